@@ -1,0 +1,3 @@
+// Every service module registers its routes when imported.
+import './member/index.ts';
+import './media.ts';

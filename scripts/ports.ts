@@ -1,0 +1,44 @@
+// One base port for the whole local set-up, so that two checkouts can run side by side.
+export interface Ports {
+  control: number;
+  member: number;
+  trade: number;
+  cloud: number;
+  ocr: number;
+  media: number;
+  app: number;
+  preview: number;
+}
+
+export function portsFrom(base: number): Ports {
+  return {
+    control: base,
+    member: base + 1,
+    trade: base + 2,
+    cloud: base + 3,
+    ocr: base + 4,
+    media: base + 5,
+    app: base + 10,
+    preview: base + 11,
+  };
+}
+
+export function basePort(env: NodeJS.ProcessEnv = process.env): number {
+  const raw = env.PORT_BASE;
+  const n = raw ? Number(raw) : 7100;
+  if (!Number.isInteger(n) || n < 1024 || n > 65000) throw new Error(`PORT_BASE must be a port number, got ${raw}`);
+  return n;
+}
+
+export const LOOPBACK = '127.0.0.1';
+
+/** The app's settings pointed at the stand-in back end. */
+export function standInEnv(p: Ports): Record<string, string> {
+  const at = (port: number) => `http://${LOOPBACK}:${port}`;
+  return {
+    VITE_MEMBER_BASE_URL: `${at(p.member)}/`,
+    VITE_TRADE_ORIGIN: at(p.trade),
+    VITE_CLOUD_UPLOAD_URL: `${at(p.cloud)}/`,
+    VITE_OCR_BASE_URL: `${at(p.ocr)}/`,
+  };
+}

@@ -1,0 +1,21 @@
+import { existsSync } from 'node:fs';
+import { preview } from 'vite';
+import { startStandIn } from '../fake-backend/server.ts';
+import { basePort, portsFrom } from './ports.ts';
+
+// The production build with the stand-in: what end-to-end tests and the benchmark run against.
+const ports = portsFrom(basePort());
+if (!existsSync(new URL('../dist/index.html', import.meta.url))) {
+  console.error('dist/ is missing: run "npm run build" first');
+  process.exit(1);
+}
+const standIn = await startStandIn(ports);
+const server = await preview({ configFile: new URL('../vite.config.ts', import.meta.url).pathname });
+console.log(`serving dist on http://127.0.0.1:${ports.preview}/ with the stand-in (control ${ports.control})`);
+const stop = async () => {
+  await new Promise<void>((r) => server.httpServer.close(() => r()));
+  await standIn.close();
+  process.exit(0);
+};
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

@@ -1,0 +1,73 @@
+import Decimal from 'decimal.js';
+
+/**
+ * A JSON number that remembers whether the wire had it as an integer or a floating-point value,
+ * so that `5.0` still prints as "5.0" and `5` as "5".
+ */
+export class Num {
+  readonly raw: string;
+  readonly value: number;
+  readonly isFloat: boolean;
+
+  private constructor(raw: string, value: number, isFloat: boolean) {
+    this.raw = raw;
+    this.value = value;
+    this.isFloat = isFloat;
+  }
+
+  /** From the number's JSON text: a fraction or an exponent makes it floating-point. */
+  static parse(raw: string): Num {
+    const value = Number(raw);
+    if (!Number.isFinite(value) || !/^-?\d+(\.\d+)?([eE][+-]?\d+)?$/.test(raw)) {
+      throw new TypeError(`not a JSON number: ${raw}`);
+    }
+    return new Num(raw, value, /[.eE]/.test(raw));
+  }
+
+  static int(value: number): Num {
+    if (!Number.isSafeInteger(value)) throw new TypeError(`not an integer: ${value}`);
+    return new Num(String(value), value, false);
+  }
+
+  static float(value: number): Num {
+    if (!Number.isFinite(value)) throw new TypeError(`not a finite number: ${value}`);
+    return new Num(Number.isInteger(value) ? `${value}.0` : String(value), value, true);
+  }
+
+  /** Exact decimal form, for money and coin arithmetic. */
+  toDecimal(): Decimal {
+    return new Decimal(this.raw);
+  }
+
+  isInteger(): boolean {
+    return !this.isFloat;
+  }
+
+  /** Integers print as digits, floating-point values with at least one decimal place. */
+  toString(): string {
+    return formatNum(this);
+  }
+
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+export function formatNum(n: Num | number | null | undefined): string {
+  if (n == null) return 'null';
+  if (typeof n === 'number') return String(n);
+  if (!n.isFloat) return n.raw.replace(/^(-?)0+(?=\d)/, '$1');
+  if (Number.isInteger(n.value) && Math.abs(n.value) < 1e21) return `${n.value}.0`;
+  return String(n.value);
+}
+
+export function isNum(v: unknown): v is Num {
+  return v instanceof Num;
+}
+
+/** The integer value of a JSON number, or null when it is not an integer. */
+export function intOf(v: unknown): number | null {
+  if (v instanceof Num) return v.isFloat ? null : v.value;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  return null;
+}

@@ -1,0 +1,69 @@
+/* Device facilities, each behind a small interface with a Capacitor and a web implementation. */
+
+export type OsKind = 'android' | 'ios' | 'web';
+
+export interface DeviceInfo {
+  os(): OsKind;
+  /** Android ID on Android, identifier-for-vendor on iOS, a kept random id on the web. */
+  identifier(): Promise<string>;
+  /** Installed app version, e.g. "1.0.0". */
+  appVersion(): Promise<string>;
+  /** Device model name (iOS machine name, Android model). */
+  model(): Promise<string>;
+  /** Language tag of the device, e.g. "zh-CN". */
+  language(): string;
+}
+
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type AppState = 'resumed' | 'inactive' | 'paused';
+
+export interface Lifecycle {
+  /** Foreground/background changes; returns the unsubscribe function. */
+  onStateChange(cb: (state: AppState) => void): () => void;
+  /** Android back key (and the test hook); returns the unsubscribe function. */
+  onBackKey(cb: () => void): () => void;
+  exitApp(): void;
+}
+
+export interface StatusBarControl {
+  setTransparent(): Promise<void>;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<boolean>;
+}
+
+export interface ClipboardAccess {
+  write(text: string): Promise<void>;
+  read(): Promise<string>;
+}
+
+export interface ShareSheet {
+  /** Shares an image given as a data URL or file URI; resolves false when sharing is unavailable. */
+  shareImage(dataUrl: string, title?: string): Promise<boolean>;
+  shareText(text: string, title?: string): Promise<boolean>;
+}
+
+export interface WakeLock {
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+}
+
+export interface Platform {
+  device: DeviceInfo;
+  preferences: KeyValueStore;
+  /** Protected store for secrets (passwords, tokens): Keychain/Keystore or encrypted IndexedDB. */
+  credentials: KeyValueStore;
+  lifecycle: Lifecycle;
+  statusBar: StatusBarControl;
+  launcher: UrlLauncher;
+  clipboard: ClipboardAccess;
+  share: ShareSheet;
+  wakeLock: WakeLock;
+}

@@ -1,0 +1,139 @@
+import type { AppState, Platform } from './types';
+import { WebCredentialStore } from './web_credentials';
+
+const DEVICE_KEY = 'app.webDeviceId';
+const PREF_PREFIX = 'app.pref.';
+
+type Listener<T> = (v: T) => void;
+
+class Listeners<T> {
+  private readonly list = new Set<Listener<T>>();
+  add(cb: Listener<T>): () => void {
+    this.list.add(cb);
+    return () => this.list.delete(cb);
+  }
+  fire(v: T) {
+    for (const cb of [...this.list]) cb(v);
+  }
+}
+
+const stateListeners = new Listeners<AppState>();
+const backListeners = new Listeners<void>();
+
+/** Hooks for end-to-end tests: press the back key, send the app to the background and back. */
+export interface AppTestHooks {
+  pressBack(): void;
+  background(): void;
+  foreground(): void;
+}
+
+declare global {
+  interface Window {
+    __appTest?: AppTestHooks;
+  }
+}
+
+function installTestHooks() {
+  if (typeof window === 'undefined') return;
+  window.__appTest = {
+    pressBack: () => backListeners.fire(),
+    background: () => {
+      stateListeners.fire('inactive');
+      stateListeners.fire('paused');
+    },
+    foreground: () => stateListeners.fire('resumed'),
+  };
+  document.addEventListener('visibilitychange', () => {
+    stateListeners.fire(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  });
+}
+
+function randomId(): string {
+  return crypto.randomUUID();
+}
+
+export function createWebPlatform(): Platform {
+  installTestHooks();
+  return {
+    device: {
+      os: () => 'web',
+      async identifier() {
+        let id = localStorage.getItem(DEVICE_KEY);
+        if (!id) {
+          id = randomId();
+          localStorage.setItem(DEVICE_KEY, id);
+        }
+        return id;
+      },
+      appVersion: async () => __APP_VERSION__,
+      model: async () => navigator.platform || 'web',
+      language: () => navigator.language || 'en',
+    },
+    preferences: {
+      get: async (key) => localStorage.getItem(PREF_PREFIX + key),
+      set: async (key, value) => localStorage.setItem(PREF_PREFIX + key, value),
+      remove: async (key) => localStorage.removeItem(PREF_PREFIX + key),
+    },
+    credentials: new WebCredentialStore(),
+    lifecycle: {
+      onStateChange: (cb) => stateListeners.add(cb),
+      onBackKey: (cb) => backListeners.add(cb),
+      exitApp: () => {
+        // A browser tab cannot close itself reliably; leave an empty page instead.
+        window.location.replace('about:blank');
+      },
+    },
+    statusBar: { setTransparent: async () => {} },
+    launcher: {
+      // Custom schemes (QQ chat links) have no handler a page can detect.
+      canOpen: async (url) => /^(https?|tel|mailto):/i.test(url),
+      async open(url) {
+        if (!/^(https?|tel|mailto):/i.test(url)) return false;
+        window.open(url, '_blank', 'noopener,noreferrer');
+        return true;
+      },
+    },
+    clipboard: {
+      write: (text) => navigator.clipboard.writeText(text),
+      read: () => navigator.clipboard.readText(),
+    },
+    share: {
+      async shareImage(dataUrl, title) {
+        try {
+          const blob = await (await fetch(dataUrl)).blob();
+          const file = new File([blob], 'share.png', { type: blob.type || 'image/png' });
+          if (!navigator.canShare?.({ files: [file] })) return false;
+          await navigator.share({ files: [file], title });
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      async shareText(text, title) {
+        if (!navigator.share) return false;
+        try {
+          await navigator.share({ text, title });
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    },
+    wakeLock: (() => {
+      let sentinel: WakeLockSentinel | null = null;
+      return {
+        async keepAwake() {
+          try {
+            sentinel = (await navigator.wakeLock?.request('screen')) ?? null;
+          } catch {
+            sentinel = null;
+          }
+        },
+        async allowSleep() {
+          await sentinel?.release().catch(() => {});
+          sentinel = null;
+        },
+      };
+    })(),
+  };
+}

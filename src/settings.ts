@@ -1,0 +1,34 @@
+// Deployment settings, fed by Vite env variables (see README). Defaults point at the stand-in back end.
+const env = import.meta.env;
+
+function text(value: string | undefined, fallback: string): string {
+  return value && value.length > 0 ? value : fallback;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export const Settings = {
+  /** Scheme, host and port of the member-side service, ending in "/". */
+  memberBaseUrl: withSlash(text(env.VITE_MEMBER_BASE_URL, 'http://127.0.0.1:7101/')),
+  /** Origin of the trade service; requests go to `${tradeOrigin}/api/v1/`. */
+  tradeOrigin: text(env.VITE_TRADE_ORIGIN, 'http://127.0.0.1:7102').replace(/\/+$/, ''),
+  /** Form-upload endpoint of the cloud object store. */
+  cloudUploadUrl: text(env.VITE_CLOUD_UPLOAD_URL, 'http://127.0.0.1:7103/'),
+  /** ID-card OCR web API base. */
+  ocrBaseUrl: withSlash(text(env.VITE_OCR_BASE_URL, 'http://127.0.0.1:7104/')),
+  /** OCR access code: only from the environment, never committed. */
+  ocrAppCode: text(env.VITE_OCR_APP_CODE, ''),
+  wechatAppId: text(env.VITE_WECHAT_APP_ID, ''),
+  wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, ''),
+  /** Support chat number for the QQ link of the messages tab. */
+  supportQq: text(env.VITE_SUPPORT_QQ, '10000'),
+  appTitle: text(env.VITE_APP_TITLE, 'Quellin短视频'),
+  /** Timeouts of both HTTP channels. */
+  connectTimeoutMs: 50_000,
+  receiveTimeoutMs: 100_000,
+  isProduction: env.PROD,
+} as const;
+
+export const TRADE_BASE_URL = `${Settings.tradeOrigin}/api/v1/`;

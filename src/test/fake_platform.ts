@@ -1,0 +1,70 @@
+import { installPlatform, type AppState, type KeyValueStore, type Platform } from '../platform';
+
+export class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+export interface FakePlatform extends Platform {
+  preferences: MemoryStore;
+  credentials: MemoryStore;
+  /** Simulated lifecycle and back key. */
+  fireState(state: AppState): void;
+  pressBack(): void;
+  opened: string[];
+  exited: number;
+}
+
+/** In-memory device facilities for tests. */
+export function makeFakePlatform(opts: { identifier?: string; os?: 'android' | 'ios' | 'web'; version?: string } = {}): FakePlatform {
+  const stateCbs = new Set<(s: AppState) => void>();
+  const backCbs = new Set<() => void>();
+  const fake: FakePlatform = {
+    device: {
+      os: () => opts.os ?? 'android',
+      identifier: async () => opts.identifier ?? 'test-device',
+      appVersion: async () => opts.version ?? '1.0.0',
+      model: async () => 'test-phone',
+      language: () => 'zh-CN',
+    },
+    preferences: new MemoryStore(),
+    credentials: new MemoryStore(),
+    lifecycle: {
+      onStateChange: (cb) => (stateCbs.add(cb), () => stateCbs.delete(cb)),
+      onBackKey: (cb) => (backCbs.add(cb), () => backCbs.delete(cb)),
+      exitApp: () => {
+        fake.exited++;
+      },
+    },
+    statusBar: { setTransparent: async () => {} },
+    launcher: {
+      canOpen: async () => true,
+      open: async (url) => (fake.opened.push(url), true),
+    },
+    clipboard: (() => {
+      let text = '';
+      return { write: async (t: string) => void (text = t), read: async () => text };
+    })(),
+    share: { shareImage: async () => true, shareText: async () => true },
+    wakeLock: { keepAwake: async () => {}, allowSleep: async () => {} },
+    fireState: (s) => stateCbs.forEach((cb) => cb(s)),
+    pressBack: () => backCbs.forEach((cb) => cb()),
+    opened: [],
+    exited: 0,
+  };
+  return fake;
+}
+
+export function installTestPlatform(opts?: Parameters<typeof makeFakePlatform>[0]): FakePlatform {
+  const fake = makeFakePlatform(opts);
+  installPlatform(fake);
+  return fake;
+}
