@@ -5,7 +5,7 @@ import { requireChromium } from './chromium.ts';
 // `npm test`: every check, in the order that fails fastest, then one closing count line.
 const chromium = requireChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
-const OUT = 'test-results';
+const OUT = 'reports'; // not test-results: Playwright empties that folder
 mkdirSync(OUT, { recursive: true });
 const VITEST_JSON = `${OUT}/vitest.json`;
 const PLAYWRIGHT_JSON = `${OUT}/playwright.json`;
