@@ -15,6 +15,7 @@ export default defineConfig((env) =>
             name: 'unit',
             environment: 'node',
             include: ['src/**/*.test.ts', 'fake-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+            exclude: ['**/*.browser.test.ts', '**/node_modules/**'],
           },
         },
         {
