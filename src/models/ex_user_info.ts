@@ -1,0 +1,37 @@
+import { defineRecord, T, type Instance } from './record';
+
+/** The trade account; pay_pwd, pay_salt, login_code and zorv_shastr are server secrets: never shown, logged or stored. */
+export const Ex_user_info = defineRecord('Ex_user_info', {
+  id: T.number,
+  u_code: T.text,
+  pid: T.number,
+  invite_num: T.text,
+  account: T.text,
+  language: T.text,
+  country_code: T.text,
+  mobile: T.text,
+  user_name: T.text,
+  pay_pwd: T.text,
+  pay_salt: T.text,
+  reg_ip: T.text,
+  status: T.text,
+  note: T.text,
+  img_head: T.text,
+  login_code: T.text,
+  created_at: T.text,
+  updated_at: T.text,
+  node_path: T.text,
+  sex: T.number,
+  is_authentication: T.number,
+  level: T.number,
+  path_level: T.number,
+  alipay_status: T.number,
+  is_power: T.number,
+  jpush_id: T.text,
+  mobile_type: T.number,
+  is_valid: T.number,
+  update_qrcode_times: T.number,
+  zorv_phone: T.text,
+  zorv_shastr: T.text,
+});
+export type Ex_user_info = Instance<typeof Ex_user_info>;
