@@ -1,6 +1,10 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { isJsonObject, parseJson, toJsonText, type JsonObject, type JsonValue } from '../models/json';
+import { Num, intOf } from '../models/num';
 import { ResponseData } from '../models/response';
-import { Settings, TRADE_BASE_URL } from '../settings';
+import { Settings } from '../settings';
+import { AppEvent, eventBus } from '../uitls/event_bus';
+import { describeReplyBody, describeRequestBody, maskHeaders, maskUrl } from './http_log';
 
 export interface RequestOptions {
   /** "post" or "get", compared as exact text. */
@@ -8,11 +12,133 @@ export interface RequestOptions {
   params?: Record<string, unknown> | null;
 }
 
+export type ProgressCallback = (done: number, total: number) => void;
+
+export interface TransferOptions {
+  onSendProgress?: ProgressCallback;
+  onReceiveProgress?: ProgressCallback;
+}
+
+/** Writes downloaded bytes to a local path; the app shell installs the platform's one. */
+export type FileWriter = (path: string, bytes: Uint8Array) => Promise<void>;
+
+export interface DownloadOptions {
+  onReceiveProgress?: ProgressCallback | null;
+  /** Overrides `HttpGo.fileWriter` for this download. */
+  writeFile?: FileWriter;
+}
+
+export const FAILED_TEXT = '连接超时，请检查网络连接';
+export const NETWORK_ERROR_TEXT = '网络错误';
+export const EXPIRED_TEXT = '服务器开小差了~';
+
+const MEMBER_OK = 0;
+const MEMBER_EXPIRED = 1001;
+const TRADE_EXPIRED = -100;
+const TRADE_FROZEN = -8000;
+const TRANSFER_FAILED = 1;
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** 200-299 and 304 are replies; anything else fails like a lost connection. */
+const acceptStatus = (status: number) => (status >= 200 && status < 300) || status === 304;
+/** Keep the body as text so that parseJson can keep each number's integer or float kind. */
+const keepText = [(data: unknown) => data];
+
+class UnwrapError extends Error {}
+
+function log(...lines: string[]): void {
+  for (const line of lines) console.log(line);
+}
+
+/** A value as the wire carries it: text unchanged, numbers as digits, a missing value as "null". */
+export function textForm(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === null || v === undefined) return 'null';
+  if (v instanceof Num || typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return toJsonText(v);
+}
+
+function textMap(params: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(params)) out[k] = textForm(v);
+  return out;
+}
+
+function formOf(params: Record<string, unknown>): URLSearchParams {
+  return new URLSearchParams(Object.entries(textMap(params)));
+}
+
+function bodyObject(data: unknown): JsonObject {
+  if (typeof data !== 'string' || data.length === 0) throw new UnwrapError('empty or binary body');
+  let parsed: JsonValue;
+  try {
+    parsed = parseJson(data);
+  } catch {
+    throw new UnwrapError('body is not JSON');
+  }
+  if (!isJsonObject(parsed)) throw new UnwrapError('body is not a JSON object');
+  return parsed;
+}
+
+/** The reply's code: an integer, null when absent; anything else is unusable. */
+function codeOf(body: JsonObject): number | null {
+  const raw = body.code;
+  if (raw === undefined || raw === null) return null;
+  const code = intOf(raw);
+  if (code === null) throw new UnwrapError('code is not an integer');
+  return code;
+}
+
+/** The reply's message as text; a missing one is empty, never the word "null". */
+function messageOf(body: JsonObject): string {
+  const m = body.message;
+  if (m === undefined || m === null) return '';
+  return typeof m === 'string' ? m : textForm(m);
+}
+
+function dataOf(body: JsonObject): JsonValue {
+  return body.data === undefined ? null : body.data;
+}
+
+function emitSafely(name: string, arg?: unknown): void {
+  try {
+    eventBus.emit(name, arg ?? null);
+  } catch (error) {
+    console.error(`${name} listener failed`, error);
+  }
+}
+
+function failureKind(error: unknown): string {
+  if (!(error instanceof AxiosError)) return 'other';
+  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return 'timeout';
+  if (error.code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (error.response) return 'badResponse';
+  if (error.code === AxiosError.ERR_NETWORK || error.code === 'ECONNREFUSED') return 'connectionError';
+  return 'other';
+}
+
+function pathOf(config: InternalAxiosRequestConfig): string {
+  const url = config.url ?? '';
+  try {
+    return new URL(url, config.baseURL ?? 'http://x/').pathname;
+  } catch {
+    return url.split('?')[0];
+  }
+}
+
 /** The app's HTTP client: a member-side channel (full URLs) and a trade channel (paths). */
 export class HttpGo {
   private static _instance: HttpGo | undefined;
   static member: AxiosInstance | null = null;
   static trade: AxiosInstance | null = null;
+  /** File transfers; member-side headers are added per request, only for the member host. */
+  static transfer: AxiosInstance | null = null;
+  /** Full logs in development; a release logs only method, path and status. */
+  static verboseLog = !Settings.isProduction;
+  static fileWriter: FileWriter | null = null;
+  private static deviceId = '';
 
   static readonly CODE = 'code';
   static readonly MSG = 'message';
@@ -23,16 +149,62 @@ export class HttpGo {
     return (HttpGo._instance ??= new HttpGo());
   }
 
+  /**
+   * axios has one time-out for the whole exchange and cannot tell connecting from receiving,
+   * so each request gets the receive time-out (100 s) as its single deadline.
+   */
   static init(deviceId: string): void {
-    HttpGo.member = axios.create({
-      timeout: Settings.receiveTimeoutMs,
-      headers: { UserType: 'member', DeviceId: deviceId },
+    HttpGo.deviceId = deviceId;
+    const base = { timeout: Settings.receiveTimeoutMs, validateStatus: acceptStatus, responseType: 'text' as const, transformResponse: keepText, transformRequest: keepText };
+    HttpGo.member = axios.create({ ...base, headers: { UserType: 'member', DeviceId: deviceId } });
+    HttpGo.trade = axios.create({ ...base, baseURL: `${Settings.tradeOrigin}/api/v1/`, headers: { 'Used-LangParam': 'zh-CN', 'APP-VERSION': '1.0.0' } });
+    HttpGo.transfer = axios.create({ timeout: Settings.receiveTimeoutMs, validateStatus: acceptStatus });
+    for (const channel of [HttpGo.member, HttpGo.trade, HttpGo.transfer]) HttpGo._addStartHttpInterceptor(channel);
+  }
+
+  /** Logs every request, reply and failure of a channel, secrets masked; passes them on unchanged. */
+  static _addStartHttpInterceptor(channel: AxiosInstance): void {
+    channel.interceptors.request.use((config) => {
+      if (HttpGo.verboseLog) {
+        const headers = maskHeaders(config.headers.toJSON() as Record<string, unknown>);
+        log(
+          '',
+          '================== 请求数据 ==========================',
+          `url = ${maskUrl(channel.getUri(config))}`,
+          `headers = ${toJsonText(headers)}`,
+          `params = ${describeRequestBody(config.data, String(config.headers.getContentType() ?? ''))}`,
+        );
+      }
+      return config;
     });
-    HttpGo.trade = axios.create({
-      baseURL: TRADE_BASE_URL,
-      timeout: Settings.receiveTimeoutMs,
-      headers: { 'Used-LangParam': 'zh-CN', 'APP-VERSION': '1.0.0' },
-    });
+    channel.interceptors.response.use(
+      (res) => {
+        if (HttpGo.verboseLog) {
+          log('', '================== 响应数据 ==========================', `code = ${res.status}`, `data = ${describeReplyBody(res.data, pathOf(res.config))}`, '');
+        } else {
+          log(`${(res.config.method ?? '').toUpperCase()} ${pathOf(res.config)} ${res.status}`);
+        }
+        return res;
+      },
+      (error: unknown) => {
+        const config = error instanceof AxiosError ? error.config : undefined;
+        const response = error instanceof AxiosError ? error.response : undefined;
+        if (HttpGo.verboseLog) {
+          log(
+            '发生异常了',
+            `errorData${response ? describeReplyBody(response.data, config ? pathOf(config) : '') : 'null'}`,
+            '',
+            '================== 错误响应数据 ======================',
+            `type = ${failureKind(error)}`,
+            `message = ${error instanceof Error ? error.message : String(error)}`,
+            '',
+          );
+        } else if (config) {
+          log(`${(config.method ?? '').toUpperCase()} ${pathOf(config)} ${response?.status ?? failureKind(error)}`);
+        }
+        return Promise.reject(error);
+      },
+    );
   }
 
   setToken(tokenType: string, token: string): void {
@@ -45,21 +217,180 @@ export class HttpGo {
 
   /** Drops both bearer tokens, so nothing of the last user goes out with the next requests. */
   clearTokens(): void {
+    HttpGo.clearTokens();
+  }
+
+  static clearTokens(): void {
     if (HttpGo.member) delete HttpGo.member.defaults.headers.common.authorization;
     if (HttpGo.trade) delete HttpGo.trade.defaults.headers.common.authorization;
   }
 
+  private static channel(which: 'member' | 'trade' | 'transfer'): AxiosInstance {
+    const c = HttpGo[which];
+    if (!c) throw new Error('HttpGo.init has not run');
+    return c;
+  }
+
+  private static send(channel: AxiosInstance, url: string, opts: RequestOptions, bodyType: string): Promise<AxiosResponse<unknown>> {
+    const params = opts.params && Object.keys(opts.params).length > 0 ? opts.params : null;
+    if (opts.method === HttpGo.GET) return channel.get(url, params ? { params: formOf(params) } : {});
+    if (opts.method === HttpGo.POST) {
+      if (!params) return channel.post(url);
+      const body = bodyType === FORM_TYPE ? formOf(params).toString() : toJsonText(textMap(params));
+      return channel.post(url, body, { headers: { 'Content-Type': bodyType } });
+    }
+    return Promise.reject(new UnwrapError(`unknown method ${opts.method}`));
+  }
+
   /** One request on the member-side channel (full URL). */
   async requstHttpNoCallback(url: string, opts: RequestOptions): Promise<ResponseData> {
-    void url;
-    void opts;
-    return new ResponseData();
+    const result = new ResponseData();
+    try {
+      const res = await HttpGo.send(HttpGo.channel('member'), url, opts, FORM_TYPE);
+      if (res.status !== 200) {
+        result.msg = NETWORK_ERROR_TEXT;
+        result.code = -1;
+        return result;
+      }
+      const body = bodyObject(res.data);
+      const code = codeOf(body);
+      if (code === MEMBER_EXPIRED) {
+        emitSafely(AppEvent.tokenError);
+        result.msg = EXPIRED_TEXT;
+        result.code = code;
+      } else {
+        result.msg = messageOf(body);
+        result.code = code;
+        if (code === MEMBER_OK) result.data = dataOf(body);
+      }
+    } catch (error) {
+      if (error instanceof UnwrapError) log(`发生异常了: ${error.message}`);
+      result.msg = FAILED_TEXT;
+      result.code = -1;
+      result.data = null;
+    }
+    return result;
   }
 
   /** One request on the trade channel (path under the trade base URL). */
   async requstHttpNoCallback2(path: string, opts: RequestOptions): Promise<ResponseData> {
-    void path;
-    void opts;
-    return new ResponseData();
+    const result = new ResponseData();
+    try {
+      const res = await HttpGo.send(HttpGo.channel('trade'), path, opts, JSON_TYPE);
+      if (res.status !== 200) {
+        result.msg = NETWORK_ERROR_TEXT;
+        result.code = -1;
+      } else {
+        const body = bodyObject(res.data);
+        const code = codeOf(body);
+        if (code === TRADE_EXPIRED) {
+          emitSafely(AppEvent.tokenError);
+          result.msg = EXPIRED_TEXT;
+          result.code = code;
+        } else if (code === TRADE_FROZEN) {
+          if (body.message != null && typeof body.message !== 'string') throw new UnwrapError('message is not text');
+          result.msg = messageOf(body);
+          result.code = code;
+          emitSafely(AppEvent.exTokenError, dataOf(body));
+        } else {
+          result.msg = messageOf(body);
+          result.code = code;
+          result.data = dataOf(body);
+        }
+      }
+    } catch (error) {
+      if (error instanceof UnwrapError) log(`发生异常了: ${error.message}`);
+      // A rejected status whose body is a JSON object still says what went wrong.
+      let message = '';
+      if (error instanceof AxiosError && error.response) {
+        try {
+          message = messageOf(bodyObject(error.response.data));
+        } catch {
+          message = '';
+        }
+      }
+      result.msg = message || FAILED_TEXT;
+      result.code = -1;
+      result.data = null;
+    }
+    log('有返回值了');
+    return result;
+  }
+
+  /** The member-side headers, for the member host only; other hosts get none of them. */
+  private static headersFor(url: string): Record<string, string> {
+    let sameHost = false;
+    try {
+      sameHost = new URL(url).origin === new URL(Settings.memberBaseUrl).origin;
+    } catch {
+      sameHost = false;
+    }
+    if (!sameHost) return {};
+    const headers: Record<string, string> = { UserType: 'member', DeviceId: HttpGo.deviceId };
+    const auth = HttpGo.member?.defaults.headers.common.authorization;
+    if (typeof auth === 'string') headers.authorization = auth;
+    return headers;
+  }
+
+  /** Multipart upload; failures come back with code 1. */
+  async uploadFile(url: string, form: FormData, opts: TransferOptions = {}): Promise<ResponseData> {
+    const result = new ResponseData();
+    const progress = opts.onSendProgress ?? opts.onReceiveProgress;
+    try {
+      const res = await HttpGo.channel('transfer').post(url, form, {
+        headers: HttpGo.headersFor(url),
+        responseType: 'text',
+        transformResponse: keepText,
+        onUploadProgress: progress ? (e) => progress(e.loaded, e.total ?? -1) : undefined,
+      });
+      if (res.status !== 200) {
+        result.msg = NETWORK_ERROR_TEXT;
+        result.code = TRANSFER_FAILED;
+        return result;
+      }
+      const body = bodyObject(res.data);
+      if (body.message != null && typeof body.message !== 'string') throw new UnwrapError('message is not text');
+      const code = codeOf(body);
+      result.msg = (body.message as string | null | undefined) ?? null;
+      result.code = code;
+      result.data = body;
+    } catch (error) {
+      log(`上传失败: ${error instanceof Error ? error.message : String(error)}`);
+      result.msg = FAILED_TEXT;
+      result.code = TRANSFER_FAILED;
+      result.data = FAILED_TEXT;
+    }
+    return result;
+  }
+
+  /** Downloads a URL into a local file through the installed file writer; failures come back with code 1. */
+  async downLoadFile(url: string, savePath: string, opts: DownloadOptions = {}): Promise<ResponseData> {
+    const result = new ResponseData();
+    const progress = opts.onReceiveProgress;
+    try {
+      const write = opts.writeFile ?? HttpGo.fileWriter;
+      if (!write) throw new Error('no file writer installed');
+      const res = await HttpGo.channel('transfer').get<ArrayBuffer>(url, {
+        headers: HttpGo.headersFor(url),
+        responseType: 'arraybuffer',
+        onDownloadProgress: progress ? (e) => progress(e.loaded, e.total ?? -1) : undefined,
+      });
+      if (res.status !== 200) {
+        result.msg = NETWORK_ERROR_TEXT;
+        result.code = TRANSFER_FAILED;
+        return result;
+      }
+      const bytes = new Uint8Array(res.data);
+      await write(savePath, bytes);
+      result.msg = 'SUCCESS';
+      result.code = 0;
+      result.data = { savePath, bytes: bytes.byteLength };
+    } catch (error) {
+      log(`下载失败: ${error instanceof Error ? error.message : String(error)}`);
+      result.msg = FAILED_TEXT;
+      result.code = TRANSFER_FAILED;
+      result.data = FAILED_TEXT;
+    }
+    return result;
   }
 }
