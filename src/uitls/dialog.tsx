@@ -1,0 +1,168 @@
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Toast } from 'antd-mobile';
+import { platform } from '../platform';
+import { LoadingDialog } from '../view/loading_dialog';
+import { useRouteId } from './navigator';
+import { openRoute } from './route_utils';
+import './dialog.css';
+
+export interface ToastColors {
+  bgColor?: string;
+  txColor?: string;
+}
+
+/** The shared progress dialog's values. */
+export interface LoadingDialogModel {
+  text: string;
+  autoDiss: boolean;
+  /** True from the show request until it is closed by any road. */
+  showing: boolean;
+}
+
+/** Android's short toast is about 2 s; iOS shows it for 1 s. */
+const TOAST_MS = { android: 2000, ios: 1000, web: 2000 } as const;
+
+let loadingDialog: LoadingDialogModel | null = null;
+let openEntry: { id: number; close(): boolean } | null = null;
+let version = 0;
+const subscribers = new Set<() => void>();
+
+function changed() {
+  version++;
+  for (const s of [...subscribers]) s();
+}
+
+/** Closes the progress dialog only if `id` is still the open one. */
+function closeEntry(id: number) {
+  if (!loadingDialog || !openEntry || openEntry.id !== id) return;
+  const entry = openEntry;
+  openEntry = null;
+  loadingDialog.showing = false;
+  changed();
+  entry.close();
+}
+
+function ProgressDialogHost() {
+  const id = useRouteId();
+  useSyncExternalStore(
+    (cb) => (subscribers.add(cb), () => subscribers.delete(cb)),
+    () => version,
+  );
+  const model = loadingDialog!;
+  return (
+    <>
+      <div className="progress-barrier" />
+      <LoadingDialog text={model.text} autoDiss={model.autoDiss} onDismiss={() => id !== null && closeEntry(id)} />
+    </>
+  );
+}
+
+function toast(message: string | null | undefined, position: 'center' | 'bottom', colors: ToastColors): Promise<void> {
+  if (message == null || message === '') return Promise.resolve();
+  const { bgColor = '#fff', txColor = '#000' } = colors;
+  try {
+    Toast.show({
+      content: message,
+      position,
+      duration: TOAST_MS[platform().device.os()],
+      maskClassName: 'app-toast',
+      maskStyle: { '--app-toast-bg': bgColor, '--app-toast-fg': txColor } as CSSProperties,
+    });
+  } catch (e) {
+    // a toast the platform cannot show is not the caller's problem
+    console.warn('toast failed', e);
+  }
+  return Promise.resolve();
+}
+
+let overlayLayer: HTMLElement | null = null;
+
+function layer(): HTMLElement {
+  if (overlayLayer?.isConnected) return overlayLayer;
+  overlayLayer = document.createElement('div');
+  overlayLayer.className = 'overlay-layer';
+  document.body.appendChild(overlayLayer);
+  return overlayLayer;
+}
+
+export interface OverlayEntry {
+  remove(): void;
+}
+
+export const DialogUtil = {
+  /** A message in the middle of the screen; nothing for an empty text. */
+  showShortToastAlignCenter(message: string | null | undefined, colors: ToastColors = {}): Promise<void> {
+    return toast(message, 'center', colors);
+  },
+
+  /** The same at the bottom edge. */
+  showShortToastAlignBottom(message: string | null | undefined, colors: ToastColors = {}): Promise<void> {
+    return toast(message, 'bottom', colors);
+  },
+
+  /** Covers the screen while a request runs. A second call while it shows only changes its text. */
+  showProgressDialog(text: string, autoDiss = true): void {
+    loadingDialog ??= { text, autoDiss, showing: false };
+    loadingDialog.text = text;
+    loadingDialog.autoDiss = autoDiss;
+    if (loadingDialog.showing) {
+      changed();
+      return;
+    }
+    loadingDialog.showing = true;
+    const route = openRoute(<ProgressDialogHost />, { overlay: true, instant: true });
+    const id = route.id;
+    openEntry = route;
+    changed();
+    // gone by any other road (replaced stack, a pop from elsewhere): no longer showing
+    void route.result.then(() => {
+      if (openEntry?.id === id) {
+        openEntry = null;
+        loadingDialog!.showing = false;
+        changed();
+      }
+    });
+  },
+
+  /** Removes the progress dialog and nothing else; does nothing when none is open. */
+  closeProgressDialog(): void {
+    if (loadingDialog?.showing && openEntry) closeEntry(openEntry.id);
+  },
+
+  /** The shared dialog's values (null before the first show). */
+  get loadingDialog(): Readonly<LoadingDialogModel> | null {
+    return loadingDialog;
+  },
+
+  /** Lays `child` over every screen and dialog, also those opened later, until removed. */
+  createOverlayEntry(child: ReactNode): OverlayEntry {
+    const host = document.createElement('div');
+    host.className = 'overlay-entry';
+    layer().appendChild(host);
+    const root = createRoot(host);
+    root.render(child);
+    let removed = false;
+    return {
+      remove() {
+        if (removed) return;
+        removed = true;
+        root.unmount();
+        host.remove();
+      },
+    };
+  },
+
+  /** A tip over everything that removes itself after `durationMs`. */
+  showAwardTip(child: ReactNode, durationMs?: number): void {
+    const entry = DialogUtil.createOverlayEntry(child);
+    if (durationMs !== undefined) setTimeout(() => entry.remove(), durationMs);
+  },
+};
+
+/** For tests: forget the shared dialog. */
+export function resetDialogUtil() {
+  loadingDialog = null;
+  openEntry = null;
+  changed();
+}
