@@ -1,6 +1,27 @@
 import { controlRoutes } from '../../control.ts';
 import { registerRoutes } from '../../server.ts';
-import { AUTH, authed, captchas, fail, findUserByPhone, ok, sessions, signIn, takeCaptcha, deviceIdOf } from './common.ts';
+import { scenario } from '../../control.ts';
+import { randomDigits } from '../../store.ts';
+import { AUTH, authed, captchas, fail, findUserByPhone, ok, sessions, signIn, smsCodes, takeCaptcha, deviceIdOf, text } from './common.ts';
+
+const SMS_EVENTS = ['register', 'resetPassword'];
+const MOBILE = /^1\d{10}$/;
+
+/**
+ * The SMS captcha: the register screen asks for its image with an identifier of its own, which the SMS request
+ * does not carry, so an answer to any open "sendSms" captcha counts (once).
+ */
+function takeSmsCaptcha(deviceId: string, answer: unknown): boolean {
+  if (captchas().has(`${deviceId}|sendSms`)) return takeCaptcha(deviceId, 'sendSms', answer);
+  if (typeof answer !== 'string' || answer === '') return false;
+  for (const [key, value] of captchas()) {
+    if (key.endsWith('|sendSms') && value.toLowerCase() === answer.toLowerCase()) {
+      captchas().delete(key);
+      return true;
+    }
+  }
+  return false;
+}
 
 const CAPTCHA_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -32,6 +53,19 @@ registerRoutes('member', {
     if (!user || user.password !== password) return fail('账号或密码错误');
     return ok(signIn(user), '登录成功');
   },
+  [`${AUTH}Verify/sendSms`]: (req) => {
+    const mobile = text(req.body.mobile);
+    const eventType = text(req.body.eventType);
+    if (!MOBILE.test(mobile)) return fail('手机号码格式不正确');
+    if (!SMS_EVENTS.includes(eventType)) return fail('短信类型不正确');
+    if (!takeSmsCaptcha(deviceIdOf(req), req.body.imageVerifyCode)) return fail('图形验证码错误');
+    const known = findUserByPhone(mobile);
+    if (eventType === 'register' && known) return fail('该手机号已注册');
+    if (eventType === 'resetPassword' && !known) return fail('该手机号未注册');
+    const code = typeof scenario().smsCode === 'string' ? String(scenario().smsCode) : randomDigits(6);
+    smsCodes().set(`${mobile}|${eventType}`, code);
+    return ok(null, '短信已发送');
+  },
   [`${AUTH}User/loginOut`]: authed((req) => {
     const token = String(req.headers.authorization ?? '').replace(/^Bearer /, '');
     sessions().delete(token);
@@ -40,3 +74,4 @@ registerRoutes('member', {
 });
 
 controlRoutes['captcha'] = (_, q) => ({ json: { text: captchas().get(`${q.get('deviceId')}|${q.get('eventType')}`) ?? null } });
+controlRoutes['sms'] = (_, q) => ({ json: { code: smsCodes().get(`${q.get('phone')}|${q.get('eventType')}`) ?? null } });
