@@ -1,0 +1,81 @@
+import { createHash } from 'node:crypto';
+import { origins } from '../config.ts';
+import { controlRoutes } from '../control.ts';
+import type { Reply, Req } from '../http.ts';
+import { registerFallback, registerRoutes } from '../server.ts';
+import { defineState, randomToken } from '../store.ts';
+
+/* Cloud object store: form upload of `token` and `file` with a token the trade service issued; objects served at domain/hash. */
+
+const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+const MAX_BYTES = 10 * 1024 * 1024;
+
+interface StoredObject {
+  type: string;
+  data: Buffer;
+}
+
+export interface UploadRecord {
+  /** Form part names in the order they came. */
+  parts: string[];
+  /** Member-side headers that reached the store (there should be none). */
+  leakedHeaders: string[];
+  status: number;
+  hash: string | null;
+}
+
+const tokens = defineState<Map<string, number>>('cloud.tokens', () => new Map());
+const objects = defineState<Map<string, StoredObject>>('cloud.objects', () => new Map());
+const uploads = defineState<UploadRecord[]>('cloud.uploads', () => []);
+
+/** The upload ticket the trade service hands out: where objects are served, and a token for one upload window. */
+export function issueUploadToken(): { domain: string; upToken: string } {
+  const upToken = `standin:${randomToken()}`;
+  tokens().set(upToken, Date.now() + TOKEN_LIFETIME_MS);
+  return { domain: origins.cloud, upToken };
+}
+
+/** Whether a URL names an object this store holds. */
+export function objectExists(url: string): boolean {
+  const prefix = `${origins.cloud}/`;
+  return url.startsWith(prefix) && objects().has(url.slice(prefix.length));
+}
+
+function partNames(req: Req): string[] {
+  const text = req.rawBody.toString('latin1');
+  return [...text.matchAll(/content-disposition:\s*form-data;\s*name="([^"]*)"/gi)].map((m) => m[1]);
+}
+
+const LEAK_CHECK = ['authorization', 'usertype', 'deviceid'];
+
+function upload(req: Req): Reply {
+  const parts = partNames(req);
+  const record: UploadRecord = { parts, leakedHeaders: LEAK_CHECK.filter((h) => req.headers[h] !== undefined), status: 200, hash: null };
+  uploads().push(record);
+  const deny = (status: number, error: string): Reply => {
+    record.status = status;
+    return { status, json: { error } };
+  };
+  if (req.method !== 'POST') return deny(405, 'only form upload is supported');
+  if (!String(req.headers['content-type'] ?? '').includes('multipart/form-data')) return deny(400, 'multipart form expected');
+  const token = req.body.token;
+  const expires = typeof token === 'string' ? tokens().get(token) : undefined;
+  if (expires === undefined || expires < Date.now()) return deny(401, 'bad token');
+  const file = req.files.file;
+  if (!file || file.data.length === 0) return deny(400, 'file is empty');
+  if (file.data.length > MAX_BYTES) return deny(413, 'file too large');
+  const hash = `Fh${createHash('sha1').update(file.data).digest('hex')}`;
+  objects().set(hash, { type: file.type || 'application/octet-stream', data: file.data });
+  record.hash = hash;
+  return { json: { hash, key: hash } };
+}
+
+registerRoutes('cloud', { '': upload });
+
+registerFallback('cloud', (req) => {
+  const obj = req.method === 'GET' ? objects().get(req.path) : undefined;
+  return obj ? { body: obj.data, headers: { 'content-type': obj.type, 'cache-control': 'public, max-age=3600' } } : null;
+});
+
+/** Every upload the store saw, for tests of the form's shape. */
+controlRoutes['cloud/uploads'] = () => ({ json: uploads() });
