@@ -49,7 +49,8 @@ function ProgressDialogHost() {
     (cb) => (subscribers.add(cb), () => subscribers.delete(cb)),
     () => version,
   );
-  const model = loadingDialog!;
+  const model = loadingDialog;
+  if (!model) return null;
   return (
     <>
       <div className="progress-barrier" />
@@ -162,6 +163,7 @@ export const DialogUtil = {
 
 /** For tests: forget the shared dialog. */
 export function resetDialogUtil() {
+  openEntry?.close();
   loadingDialog = null;
   openEntry = null;
   changed();
