@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bank } from '../models/bank';
 import { Ex_order } from '../models/ex_order';
 import { Ex_person } from '../models/ex_person';
@@ -14,36 +14,19 @@ import type { ResponseData } from '../models/response';
 import { Trans } from '../models/trans';
 import { Vexa } from '../models/vexa';
 import { AppEvent, eventBus } from '../uitls/event_bus';
-import type * as ExchangeApiModule from './exchange_api';
-import type * as NetModule from './net';
+import { ExchangeApiUtils } from './exchange_api';
+import { HttpGo } from './net';
+import { startTestStandIn, type StandIn } from './test_standin';
 
-/*
- * The app's trade client against the stand-in back end, started in this process on free ports.
- * The client reads its base URLs from the environment when its modules load, so they are
- * imported only after the ports are known.
- */
-
-interface StandIn {
-  ports: { control: number; member: number; trade: number; cloud: number; ocr: number; media: number };
-  close(): Promise<void>;
-}
-// Loaded at run time: the stand-in is node code outside the app's type check and lint fences.
-const STAND_IN = '../../fake-backend/server.ts';
+/* The app's trade client against the stand-in back end, started in this process on free ports. */
 
 const BUYER = { phone: '13900139000', password: 'demo1234', payPwd: '654321' };
 const SELLER = { phone: '13800138000', password: 'demo1234', payPwd: '123456' };
 
 let standIn: StandIn;
-let api: ExchangeApiModule.ExchangeApiUtils;
-let http: NetModule.HttpGo;
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`http://127.0.0.1:${standIn.ports.control}/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+const api = ExchangeApiUtils.getInstance();
+const http = HttpGo.getInstance();
+const control = (path: string, body?: unknown) => standIn.control(path, body);
 
 /** Logs in to the trade service and puts the token on the trade channel. */
 async function signIn(who: { phone: string; password: string }): Promise<void> {
@@ -62,27 +45,19 @@ const proof = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, M
 const usable = async () => Ex_price_info.fromJson(ok(await api.getExPriceInfo())).user_wallet!.usable_zorv;
 
 beforeAll(async () => {
-  const { startStandIn } = (await import(/* @vite-ignore */ STAND_IN)) as { startStandIn(p: StandIn['ports']): Promise<StandIn> };
-  standIn = await startStandIn({ control: 0, member: 0, trade: 0, cloud: 0, ocr: 0, media: 0 });
-  const at = (port: number) => `http://127.0.0.1:${port}`;
-  vi.stubEnv('VITE_MEMBER_BASE_URL', `${at(standIn.ports.member)}/`);
-  vi.stubEnv('VITE_TRADE_ORIGIN', at(standIn.ports.trade));
-  vi.stubEnv('VITE_CLOUD_UPLOAD_URL', `${at(standIn.ports.cloud)}/`);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  const net = await import('./net');
-  net.HttpGo.init('standin-test-device');
-  http = net.HttpGo.getInstance();
-  api = (await import('./exchange_api')).ExchangeApiUtils.getInstance();
+  standIn = await startTestStandIn();
 });
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-  await standIn?.close();
-});
+afterAll(() => standIn.close());
 
 beforeEach(async () => {
-  await control('reset', {});
+  await standIn.reset();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  HttpGo.clearTokens();
 });
 
 describe('an order driven through its statuses', () => {
