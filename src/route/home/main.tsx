@@ -1,0 +1,149 @@
+import { useEffect, useRef, useState } from 'react';
+import { AwardBloc, InitTaskEvent } from '../../bloc/AwardBloc';
+import { FragmentEvent, GlobalBloc, VideoPlayEvent, VideoStopEvent } from '../../bloc/GlobalBloc';
+import { InitAuthInfoEvent, InitDataEvent, InitDictEvent, PersonBloc } from '../../bloc/PersonBloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../bloc/react';
+import { platform } from '../../platform';
+import { DialogUtil } from '../../uitls/dialog';
+import { AppEvent, eventBus } from '../../uitls/event_bus';
+import { useBackHandler } from '../../uitls/navigator';
+import { WidgetUtils } from '../../uitls/widget_uitils';
+import { MsgPage } from '../msg/MsgPage';
+import { IndexPage, PersonPage, PreloadPageController, PreloadPageView, ZonePage } from '../placeholders';
+import { ShopIndexPage } from '../shop/ShopIndexPage';
+import { BottomBar, initList, VIDEO_TAB } from './bottom_bar';
+import { HomeChecks } from './home_checks';
+import './home.css';
+
+/** A second back press within this time leaves the app. */
+export const EXIT_WINDOW_MS = 2000;
+const TAB_COUNT = 5;
+
+/** The signed-in user's home: five tabs over a bottom bar, the video feed first. */
+export function MyHomePage({ tokenNormal }: { tokenNormal: boolean }) {
+  const person = useBloc(PersonBloc);
+  const award = useBloc(AwardBloc);
+  const gate = useScreenBloc(() => new GlobalBloc());
+  const gateState = useBlocState(gate);
+  const [checks] = useState(() => new HomeChecks(gate, person, award));
+  const [controller] = useState(() => new PreloadPageController({ initialPage: VIDEO_TAB, keepPage: true, viewportFraction: 1.0 }));
+  const [barItems] = useState(initList);
+  const [currentIndex, setCurrentIndex] = useState(VIDEO_TAB);
+  const current = useRef(VIDEO_TAB);
+  const alive = useRef(false);
+  const started = useRef(false);
+  const back = useRef(false);
+  const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const select = (index: number) => {
+    current.current = index;
+    if (alive.current) setCurrentIndex(index);
+  };
+
+  const onTap = (i: number) => {
+    if (!alive.current) return;
+    if (i !== VIDEO_TAB) {
+      controller.jumpToPage(i);
+      void gate.add(new VideoStopEvent());
+      void gate.add(new FragmentEvent(false));
+    } else if (current.current === VIDEO_TAB) {
+      eventBus.emit(AppEvent.refreshVideolist);
+      return;
+    } else {
+      controller.jumpToPage(VIDEO_TAB);
+      void gate.add(new FragmentEvent(true));
+      void gate.add(new VideoPlayEvent());
+    }
+    select(i);
+  };
+
+  const busCallback = (arg: unknown) => {
+    if (!Array.isArray(arg)) return;
+    const [index, action] = arg as [unknown, unknown];
+    if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= TAB_COUNT) return;
+    if (action === 'popShare') eventBus.emit(AppEvent.popShare);
+    if (action === 'playVideo' || action === 'popShare') {
+      controller.jumpToPage(index);
+      void gate.add(new FragmentEvent(true));
+      void gate.add(new VideoPlayEvent());
+      select(index);
+    } else if (action === 'authSuccess') {
+      controller.jumpToPage(index);
+      void gate.add(new FragmentEvent(false));
+      void gate.add(new VideoStopEvent());
+      select(index);
+    }
+  };
+  const latestBus = useRef(busCallback);
+  useEffect(() => {
+    latestBus.current = busCallback;
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void person.add(new InitDataEvent());
+      void person.add(new InitAuthInfoEvent());
+      void award.add(new InitTaskEvent());
+    }
+    const onLifecycle = platform().lifecycle.onStateChange((state) => {
+      if (state !== 'resumed') return;
+      void person.add(new InitDataEvent());
+      void person.add(new InitDictEvent());
+      void award.add(new InitTaskEvent());
+      if (person.state.dict != null && !checks.updateShown) void checks.compareVersion();
+    });
+    eventBus.on(AppEvent.tokenError, () => {
+      eventBus.off(AppEvent.tokenError);
+      checks.verifyToken();
+    });
+    eventBus.on(AppEvent.systemDown, () => {
+      eventBus.off(AppEvent.systemDown);
+      void checks.systemDown();
+    });
+    const onSwitch = (arg: unknown) => latestBus.current(arg);
+    eventBus.on(AppEvent.switchIndex, onSwitch);
+    return () => {
+      alive.current = false;
+      onLifecycle();
+      eventBus.off(AppEvent.tokenError);
+      eventBus.off(AppEvent.switchIndex);
+      eventBus.off(AppEvent.systemDown);
+      if (backTimer.current) clearTimeout(backTimer.current);
+    };
+  }, [person, award, checks]);
+
+  useBlocListener(person, (s) => {
+    if (s.dict != null && !checks.updateShown) void checks.compareVersion();
+  });
+
+  useBackHandler(() => {
+    if (!tokenNormal) return false;
+    if (back.current) {
+      platform().lifecycle.exitApp();
+      return true;
+    }
+    void DialogUtil.showShortToastAlignBottom('再次点击退出');
+    back.current = true;
+    backTimer.current = setTimeout(() => (back.current = false), EXIT_WINDOW_MS);
+    return true;
+  });
+
+  return (
+    <BlocProvider bloc={gate}>
+      <div className="home-page" data-testid="home.page" data-video-statu={gateState.videoStatu} data-tab={currentIndex}>
+        {tokenNormal ? (
+          <>
+            <PreloadPageView controller={controller} physics="never">
+              {[<ShopIndexPage key="shop" />, <ZonePage key="zone" />, <IndexPage key="video" />, <MsgPage key="msg" />, <PersonPage key="person" showBack={false} />]}
+            </PreloadPageView>
+            <BottomBar items={barItems} currentIndex={currentIndex} onTap={onTap} />
+          </>
+        ) : (
+          WidgetUtils.getLoadingWidget()
+        )}
+      </div>
+    </BlocProvider>
+  );
+}
