@@ -1,0 +1,197 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Num } from '../models/num';
+import { AppEvent, eventBus } from '../uitls/event_bus';
+import { ApiUtils } from './api';
+import { HttpGo } from './net';
+import { demoLogin, startTestStandIn, TEST_DEVICE_ID, type StandIn } from './test_standin';
+
+/* What the stand-in's member side checks and how its state moves, driven through ApiUtils. */
+
+let s: StandIn;
+const ID_CARD = '11010519491231002X';
+
+beforeAll(async () => {
+  s = await startTestStandIn();
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await s.reset();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  eventBus.off(AppEvent.tokenError);
+  HttpGo.clearTokens();
+});
+
+const api = () => ApiUtils.getInstance();
+const field = (res: { data: unknown }, key: string) => (res.data as Record<string, unknown>)[key];
+const num = (v: unknown) => (v as Num).value;
+
+async function captcha(eventType: string, deviceId = TEST_DEVICE_ID): Promise<string> {
+  await fetch(api().getVerifyImg(deviceId, eventType));
+  return ((await s.control(`captcha?deviceId=${encodeURIComponent(deviceId)}&eventType=${eventType}`)) as { text: string }).text;
+}
+
+async function smsCode(phone: string, eventType: string): Promise<string> {
+  return ((await s.control(`sms?phone=${phone}&eventType=${eventType}`)) as { code: string }).code;
+}
+
+describe('signed-in checks', () => {
+  it.each([
+    ['getUserInfo', (a: ApiUtils) => a.getUserInfo()],
+    ['getVideolist', (a: ApiUtils) => a.getVideolist(10)],
+    ['care', (a: ApiUtils) => a.care(10004)],
+    ['myTaskList', (a: ApiUtils) => a.myTaskList('1', 0, 10)],
+    ['getEarthInfo', (a: ApiUtils) => a.getEarthInfo()],
+    ['getAuthInfo', (a: ApiUtils) => a.getAuthInfo('张三', ID_CARD)],
+  ])('%s without a token gives 1001 and tokenError', async (_, call) => {
+    let expired = 0;
+    eventBus.on(AppEvent.tokenError, () => expired++);
+    const res = await call(api());
+    expect([res.code, expired]).toEqual([1001, 1]);
+  });
+
+  it('an unknown token is refused like a missing one', async () => {
+    HttpGo.getInstance().setToken('Bearer', 'made-up');
+    expect((await api().getUserInfo()).code).toBe(1001);
+  });
+
+  it('the dictionary and the level list need no login', async () => {
+    expect([(await api().getDict()).code, (await api().anchorLevel()).code]).toEqual([0, 0]);
+  });
+
+  it('after logout the old token no longer works', async () => {
+    const { tokenType, token } = await demoLogin(s);
+    expect((await api().logOut()).code).toBe(0);
+    HttpGo.getInstance().setToken(tokenType, token);
+    expect((await api().getUserInfo()).code).toBe(1001);
+  });
+
+  it('a wrong captcha or password is refused', async () => {
+    const text = await captcha('login');
+    expect((await api().login('13800138000', 'demo1234', `${text}x`)).msg).toBe('图形验证码错误');
+    expect((await api().login('13800138000', 'wrong1', await captcha('login'))).msg).toBe('账号或密码错误');
+  });
+});
+
+describe('registration and password reset', () => {
+  it('registers with the SMS code sent after the captcha, then logs in', async () => {
+    const phone = '13911112222';
+    // The register screen asks for its SMS captcha under an identifier of its own.
+    const sent = await api().sendSms(phone, 'register', await captcha('sendSms', 'register-screen-id'), 'register-screen-id');
+    expect(sent.code).toBe(0);
+    expect((await api().registe(phone, 'abc123', '000000', 'DEMO01')).msg).toBe('短信验证码错误');
+    await api().sendSms(phone, 'register', await captcha('sendSms'), TEST_DEVICE_ID);
+    expect((await api().registe(phone, 'abc123', await smsCode(phone, 'register'), 'DEMO01')).code).toBe(0);
+    expect((await api().login(phone, 'abc123', await captcha('login'))).code).toBe(0);
+  });
+
+  it.each([
+    ['a phone already registered', '13800138000', 'register', '该手机号已注册'],
+    ['an unknown phone for a reset', '13912340000', 'resetPassword', '该手机号未注册'],
+  ])('no SMS for %s', async (_, phone, eventType, msg) => {
+    expect((await api().sendSms(phone, eventType, await captcha('sendSms'), '')).msg).toBe(msg);
+  });
+
+  it('resets the password with captcha and SMS code', async () => {
+    const phone = '13800138000';
+    await api().sendSms(phone, 'resetPassword', await captcha('sendSms'), TEST_DEVICE_ID);
+    const res = await api().resetPwd(phone, 'newpass1', await captcha('resetPassword'), await smsCode(phone, 'resetPassword'));
+    expect(res.code).toBe(0);
+    expect((await api().login(phone, 'newpass1', await captcha('login'))).code).toBe(0);
+  });
+});
+
+describe('real name', () => {
+  beforeEach(async () => {
+    await demoLogin(s, '13900139000');
+  });
+
+  it('a face-verification order is accepted once, only for the user it was issued to', async () => {
+    const order = String(field(await api().getAuthInfo('张三', ID_CARD), 'orderNo'));
+    expect((await api().sendSucToServer('FACE-forged', '张三', ID_CARD)).code).not.toBe(0);
+    await demoLogin(s, '13700137000');
+    expect((await api().sendSucToServer(order, '张三', ID_CARD)).msg).toBe('认证订单无效');
+    await demoLogin(s, '13900139000');
+    expect((await api().sendSucToServer(order, '张三', ID_CARD)).code).toBe(0);
+    expect((await api().sendSucToServer(order, '张三', ID_CARD)).code).not.toBe(0);
+    expect(num((field(await api().authInfo(), 'currStatus') as Record<string, unknown>).id)).toBe(3);
+  });
+
+  it('a submission puts the status under review; the scenario switch sets it for everyone', async () => {
+    expect((await api().realAuthSubmit('张三', ID_CARD, '男', '汉', '1949-12-31', '北京', 'c.jpg', 'i.jpg', '')).code).toBe(0);
+    expect(num((field(await api().authInfo(), 'currStatus') as Record<string, unknown>).id)).toBe(1);
+    await s.control('scenario', { realNameStatus: 2 });
+    expect(num((field(await api().authInfo(), 'currStatus') as Record<string, unknown>).id)).toBe(2);
+  });
+
+  it('checks the ID-card number', async () => {
+    expect([(await api().check_IdCard(ID_CARD)).code, (await api().check_IdCard('110105194912310021')).code]).toEqual([0, 1]);
+  });
+});
+
+describe('feed, likes, follows and tasks', () => {
+  beforeEach(async () => {
+    await demoLogin(s);
+  });
+
+  it('each feed call gives a new batch of limitRows', async () => {
+    const ids = async () => ((await api().getVideolist(3)).data as Record<string, Num>[]).map((v) => v.id.value);
+    const [a, b] = [await ids(), await ids()];
+    expect([a.length, b.length]).toEqual([3, 3]);
+    expect(a.filter((id) => b.includes(id))).toEqual([]);
+  });
+
+  it('a like moves the counter and the flag', async () => {
+    const before = num(field(await api().getVideoDetailById(503), 'likeNums'));
+    expect((await api().like(503)).code).toBe(0);
+    const after = await api().getVideoDetailById(503);
+    expect([num(field(after, 'likeNums')), field(after, 'like')]).toEqual([before + 1, true]);
+    expect((await api().cancelLike(503)).code).toBe(0);
+    expect(num(field(await api().getVideoDetailById(503), 'likeNums'))).toBe(before);
+  });
+
+  it('a follow changes the follow graph and the counters', async () => {
+    const fans = async () => num(field(await api().sendUserIndex(10003), 'fansNums'));
+    const before = await fans();
+    await api().care(10003);
+    expect([await fans(), field(await api().sendUserIndex(10003), 'attention')]).toEqual([before + 1, true]);
+    const mine = (field(await api().myCareList(0, 10), 'list') as Record<string, Num>[]).map((r) => r.userId.value);
+    expect(mine).toContain(10003);
+    expect((await api().care(10001)).msg).toBe('不能关注自己');
+  });
+
+  it('watch rewards end when today\'s tasks are used up', async () => {
+    await s.control('scenario', { todayTasks: 1 });
+    expect(num(field(await api().getTodayTask(), 'allTaskNums'))).toBe(1);
+    expect((await api().finishTask('playVideo')).code).toBe(0);
+    expect(num(field(await api().getTodayTask(), 'allTaskNums'))).toBe(0);
+    expect((await api().finishTask('playVideo')).code).not.toBe(0);
+  });
+
+  it('exchanging a task package spends beans and adds the package', async () => {
+    const money = async () => Number(field(await api().getUserInfo(), 'money'));
+    const count = async () => num(field(await api().myTaskList('1', 0, 10), 'count'));
+    const [m0, c0] = [await money(), await count()];
+    expect((await api().exchangeTask(3)).code).toBe(0);
+    expect([await money(), await count()]).toEqual([m0 - 100, c0 + 1]);
+    expect((await api().exchangeTask(6)).msg).toBe('Zennib不足');
+  });
+
+  it('the tribe lists members by real-name status and the inviter last', async () => {
+    const verified = num(field(await api().mySonsAll(0, 10, 1), 'count'));
+    const others = num(field(await api().mySonsAll(0, 10, 0), 'count'));
+    const direct = num(field(await api().mySons(0, 10, { isRealNmeAuth: 1 }), 'count'));
+    // Direct members 10002 (not verified), 10003 (under review), 10004 (verified); 10005 (verified) one level down.
+    expect([verified, others, direct]).toEqual([2, 2, 1]);
+    const inviters = (await api().myFather()).data as Record<string, Num>[];
+    expect(inviters.at(-1)!.userId.value).toBe(10000);
+  });
+
+  it('a profile edit changes one field and refuses unknown ones', async () => {
+    expect((await api().updateUserInfo('nickname', '新名字')).code).toBe(0);
+    expect(field(await api().getUserInfo(), 'nickname')).toBe('新名字');
+    expect((await api().updateUserInfo('money', '99999')).code).not.toBe(0);
+  });
+});
