@@ -11,6 +11,11 @@ import { LoginRoute } from './LoginRoute';
 
 const PHONE = '13800138000';
 
+vi.mock('../home', () => ({
+  MyHomePage: ({ tokenNormal }: { tokenNormal: boolean }) => <div data-testid="home.page">{tokenNormal ? 'token normal' : 'token expired'}</div>,
+  preloadHome: () => {},
+}));
+
 afterEach(() => {
   vi.restoreAllMocks();
   Global.profile = new Profile();
@@ -77,7 +82,8 @@ describe('LoginRoute', () => {
     const { submit, toast, fill, fake, screen } = await openLogin();
     await fill(PHONE, 'abc123', '0427');
     await submit.click();
-    await expect.element(screen.getByTestId('home.placeholder')).toBeVisible();
+    await expect.element(screen.getByTestId('home.page')).toHaveTextContent('token normal');
+    await expect.element(screen.getByTestId('login.page')).not.toBeInTheDocument();
     expect(login).toHaveBeenCalledWith(PHONE, 'abc123', '0427');
     expect(setToken).toHaveBeenCalledWith('Bearer', 'tok-1');
     expect(toast).toHaveBeenCalledWith('登陆成功，正在为您跳转');

@@ -17,6 +17,7 @@ import { closeKeyboardOnEmpty } from './components/keyboard';
 import { newCaptchaUrl } from './captcha_url';
 import { checkLoginForm, parseAccountResult } from './form_checks';
 import { DIGITS, PASSWORD_CHARS, PASSWORD_MAX } from './input_filters';
+import { preloadHome } from '../home';
 import { openHomePage } from './open_home';
 import { ValueHolder } from './text_controller';
 import './components/account.css';
@@ -34,6 +35,9 @@ export function LoginRoute() {
   const captchaRef = useRef<HTMLInputElement>(null);
 
   const renewCaptcha = () => setCaptchaUrl(newCaptchaUrl('login'));
+
+  // the home page's code is fetched while the user types
+  useEffect(preloadHome, []);
 
   useEffect(
     () =>
@@ -70,7 +74,7 @@ export function LoginRoute() {
     profile.phone = form.phone;
     profile.reflushToken = textOf(data.reflushToken);
     void Global.saveProfiles();
-    await openHomePage();
+    openHomePage();
   };
 
   // both hand back "phone&password" after success, nothing otherwise
