@@ -62,7 +62,8 @@ function blobUrlOf(image: FetchedImage): OpenedFile {
 
 /**
  * Images fetched once and kept as files, indexed in SQLite by URL with size, last use and expiry.
- * Changes to the index and the files run one after another, so eviction always sees a settled total.
+ * Changes to the index run one after another, so eviction always sees a settled total; reads and
+ * file writes run side by side (a file written but never indexed is dropped at the next open).
  */
 export class ImageCache {
   private readonly db: SqlDatabase;
@@ -96,7 +97,7 @@ export class ImageCache {
 
   /** The image of `url`: the stored copy when there is a fresh one, else fetched (once for concurrent callers) and stored. */
   async load(url: string): Promise<LoadedImage> {
-    const hit = await this.serial(() => this.openStored(url));
+    const hit = await this.openStored(url);
     if (hit) return { ...hit, fromCache: true };
     const image = await this.fetchOnce(url);
     return { ...blobUrlOf(image), fromCache: false };
@@ -153,9 +154,11 @@ export class ImageCache {
         return opened;
       }
     }
-    // Expired, or its file was deleted behind the cache's back.
-    await this.db.run('DELETE FROM image_cache WHERE url = ?', [url]);
-    await this.files.remove(row.file);
+    // Expired, or its file was deleted behind the cache's back (or evicted a moment ago).
+    await this.serial(async () => {
+      await this.db.run('DELETE FROM image_cache WHERE url = ? AND file = ?', [url, row.file]);
+      await this.files.remove(row.file);
+    });
     return null;
   }
 
@@ -163,7 +166,7 @@ export class ImageCache {
     let pending = this.inFlight.get(url);
     if (!pending) {
       pending = this.options.fetchImage(url).then(async (image) => {
-        await this.serial(() => this.store(url, image)).catch((error: unknown) => {
+        await this.store(url, image).catch((error: unknown) => {
           // The image still shows; it is just not kept.
           console.warn('image not cached', error);
         });
@@ -181,20 +184,27 @@ export class ImageCache {
     if (size > this.options.maxBytes) return;
     const file = this.newFileName();
     await this.files.write(file, image.bytes, image.type);
-    const old = await this.db.query<EntryRow>('SELECT file FROM image_cache WHERE url = ?', [url]);
-    const now = this.now();
-    await this.db.run(
-      'INSERT OR REPLACE INTO image_cache (url, file, size, type, last_used, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-      [url, file, size, image.type, this.tick(), now + this.options.maxAgeMs],
-    );
-    for (const row of old) if (row.file !== file) await this.files.remove(row.file);
-    await this.evict(now);
+    await this.serial(async () => {
+      const old = await this.db.query<EntryRow>('SELECT file FROM image_cache WHERE url = ?', [url]);
+      const now = this.now();
+      await this.db.run(
+        'INSERT OR REPLACE INTO image_cache (url, file, size, type, last_used, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+        [url, file, size, image.type, this.tick(), now + this.options.maxAgeMs],
+      );
+      for (const row of old) if (row.file !== file) await this.files.remove(row.file);
+      await this.evict(now);
+    });
   }
 
   /** Drops expired images, then the least recently used until the total is within the bound. */
   private async evict(now: number): Promise<void> {
+    const [state] = await this.db.query<{ live: number; expired: number }>(
+      'SELECT COALESCE(SUM(CASE WHEN expires_at > ? THEN size ELSE 0 END), 0) AS live, COALESCE(SUM(CASE WHEN expires_at > ? THEN 0 ELSE 1 END), 0) AS expired FROM image_cache',
+      [now, now],
+    );
+    if (state.live <= this.options.maxBytes && state.expired === 0) return;
     const rows = await this.db.query<EntryRow>('SELECT url, file, size, expires_at FROM image_cache ORDER BY last_used ASC');
-    let total = rows.reduce((sum, row) => sum + (row.expires_at > now ? row.size : 0), 0);
+    let total = state.live;
     for (const row of rows) {
       const expired = row.expires_at <= now;
       if (!expired && total <= this.options.maxBytes) continue;

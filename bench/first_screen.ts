@@ -1,0 +1,79 @@
+import { readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright';
+
+export const VIEWPORT = { width: 390, height: 844 };
+export const CPU_SLOWDOWN = 4;
+
+export interface LoadFigures {
+  /** Time from navigation start to the first screen being shown. */
+  firstScreenMs: number;
+  jsGzipBytes: number;
+  cssGzipBytes: number;
+  heapBytes: number;
+}
+
+declare global {
+  interface Window {
+    __firstScreenAt?: number;
+  }
+}
+
+/**
+ * Runs in the page before its own scripts: notes the frame in which the first screen is shown,
+ * i.e. the launch cover is gone and the root holds content. A string, so that no build helper leaks in.
+ */
+const WATCH_FIRST_SCREEN = `(() => {
+  const ready = () => {
+    const root = document.getElementById('root');
+    return !!root && root.childElementCount > 0 && !document.getElementById('launch');
+  };
+  const observer = new MutationObserver(() => {
+    if (!ready()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__firstScreenAt = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+const gzipCache = new Map<string, number>();
+
+function gzipSize(file: string): number {
+  let size = gzipCache.get(file);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(file), { level: 9 }).length;
+    gzipCache.set(file, size);
+  }
+  return size;
+}
+
+/** One cold load (fresh context: no HTTP cache, no storage) with the CPU slowed down. */
+export async function coldLoad(browser: Browser, url: string, outDir: string): Promise<LoadFigures> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(WATCH_FIRST_SCREEN);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 120_000, polling: 100 });
+    const { at, files } = await page.evaluate(() => {
+      const at = window.__firstScreenAt!;
+      const files = performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= at)
+        .map((e) => new URL(e.name))
+        .filter((u) => u.origin === location.origin)
+        .map((u) => u.pathname);
+      return { at, files };
+    });
+    const sizeOf = (ext: string) =>
+      [...new Set(files)].filter((p) => extname(p) === ext).reduce((sum, p) => sum + gzipSize(join(outDir, decodeURIComponent(p))), 0);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return { firstScreenMs: at, jsGzipBytes: sizeOf('.js'), cssGzipBytes: sizeOf('.css'), heapBytes: heap.usedSize };
+  } finally {
+    await context.close();
+  }
+}
