@@ -23,3 +23,4 @@ import './video.ts';
 import './task.ts';
 import './tribe.ts';
 import './upload.ts';
+import './account_extra.ts';

@@ -90,8 +90,8 @@ export function LoginRoute() {
     <div className="account-page" data-testid="login.page">
       <img className="account-bg" src={ImageUtils.getImagePath('regi_bg')} alt="" onClick={() => Screen.closeKeyboard()} />
       <div className="account-column" onPointerDown={closeKeyboardOnEmpty} onClick={closeKeyboardOnEmpty} style={{ alignItems: 'stretch' }}>
-        <img src={ImageUtils.getImagePath('login_logo')} alt="Quellin" style={{ alignSelf: 'center', marginTop: 60 }} />
-        <img src={ImageUtils.getImagePath('login_welcome')} alt="" style={{ alignSelf: 'center', marginTop: 30 }} />
+        <img src={ImageUtils.getImagePath('login_logo')} alt="Quellin" style={{ alignSelf: 'center', marginTop: 60, maxWidth: '100%' }} />
+        <img src={ImageUtils.getImagePath('login_welcome')} alt="" style={{ alignSelf: 'center', marginTop: 30, maxWidth: '100%' }} />
         <div style={{ margin: '0 60px', display: 'flex', flexDirection: 'column' }} onPointerDown={closeKeyboardOnEmpty}>
           <AccountInput controller={phone} hint="请输入手机号" testId="login.phone" rule={{ allow: DIGITS }} inputMode="tel" enterKeyHint="next" onAction={() => Screen.openKeyboard(passwordRef)} />
           <AccountInput
