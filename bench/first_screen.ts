@@ -12,6 +12,8 @@ export interface LoadFigures {
   jsGzipBytes: number;
   cssGzipBytes: number;
   heapBytes: number;
+  /** Each script and style sheet loaded before the first screen, with its gzip size. */
+  files: { path: string; gzipBytes: number }[];
 }
 
 declare global {
@@ -68,11 +70,13 @@ export async function coldLoad(browser: Browser, url: string, outDir: string): P
         .map((u) => u.pathname);
       return { at, files };
     });
-    const sizeOf = (ext: string) =>
-      [...new Set(files)].filter((p) => extname(p) === ext).reduce((sum, p) => sum + gzipSize(join(outDir, decodeURIComponent(p))), 0);
+    const loaded = [...new Set(files)]
+      .filter((p) => ['.js', '.css'].includes(extname(p)))
+      .map((path) => ({ path, gzipBytes: gzipSize(join(outDir, decodeURIComponent(path))) }));
+    const sizeOf = (ext: string) => loaded.filter((f) => extname(f.path) === ext).reduce((sum, f) => sum + f.gzipBytes, 0);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { firstScreenMs: at, jsGzipBytes: sizeOf('.js'), cssGzipBytes: sizeOf('.css'), heapBytes: heap.usedSize };
+    return { firstScreenMs: at, jsGzipBytes: sizeOf('.js'), cssGzipBytes: sizeOf('.css'), heapBytes: heap.usedSize, files: loaded };
   } finally {
     await context.close();
   }

@@ -36,8 +36,9 @@ try {
     process.stdout.write(`\rcold loads ${i + 1}/${COLD_LOADS}`);
   }
   process.stdout.write('\n\n');
-  const med = (which: 'app' | 'reference', key: keyof LoadFigures) => median(runs[which].map((r) => r[key]));
-  const row = (label: string, key: keyof LoadFigures, fmt: (v: number) => string) => [label, fmt(med('app', key)), fmt(med('reference', key)), ratio(med('app', key), med('reference', key))];
+  type Figure = Exclude<keyof LoadFigures, 'files'>;
+  const med = (which: 'app' | 'reference', key: Figure) => median(runs[which].map((r) => r[key]));
+  const row = (label: string, key: Figure, fmt: (v: number) => string) => [label, fmt(med('app', key)), fmt(med('reference', key)), ratio(med('app', key), med('reference', key))];
   console.log(`Start-up: ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, median of ${COLD_LOADS} cold loads`);
   console.log(
     table(
@@ -53,7 +54,9 @@ try {
   const js = med('app', 'jsGzipBytes');
   const withinBudget = js <= FIRST_SCREEN_JS_BUDGET_BYTES;
   failed ||= !withinBudget;
-  console.log(`budget: first screen's JS ${kb(js)} KB gzip of at most ${kb(FIRST_SCREEN_JS_BUDGET_BYTES)} KB: ${withinBudget ? 'within' : 'OVER'}\n`);
+  console.log(`budget: first screen's JS ${kb(js)} KB gzip of at most ${kb(FIRST_SCREEN_JS_BUDGET_BYTES)} KB: ${withinBudget ? 'within' : 'OVER'}`);
+  const last = runs.app[runs.app.length - 1].files.toSorted((a, b) => b.gzipBytes - a.gzipBytes);
+  console.log(`app files before the first screen (last load): ${last.map((f) => `${f.path} ${kb(f.gzipBytes)} KB`).join(', ')}\n`);
 
   const media = `http://127.0.0.1:${standIn.ports.media}`;
   const r = await imageCacheBench(browser, `${images.url}bench/image-cache/index.html`, media, IMAGE_COUNT);
