@@ -23,7 +23,8 @@ function takeSmsCaptcha(deviceId: string, answer: unknown): boolean {
   return false;
 }
 
-const CAPTCHA_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+// The app's captcha fields take digits only.
+const CAPTCHA_LETTERS = '0123456789';
 
 function captchaText(): string {
   let s = '';
