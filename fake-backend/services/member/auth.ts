@@ -63,7 +63,7 @@ registerRoutes('member', {
     const known = findUserByPhone(mobile);
     if (eventType === 'register' && known) return fail('该手机号已注册');
     if (eventType === 'resetPassword' && !known) return fail('该手机号未注册');
-    const code = typeof scenario().smsCode === 'string' ? String(scenario().smsCode) : randomDigits(6);
+    const code = typeof scenario().smsCode === 'string' ? String(scenario().smsCode) : randomDigits(4);
     smsCodes().set(`${mobile}|${eventType}`, code);
     return ok(null, '短信已发送');
   },
