@@ -37,5 +37,25 @@ export default defineConfig(({ command, mode }) => {
     server: { host: '127.0.0.1', port: portsFrom(basePort()).app, strictPort: true },
     preview: { host: '127.0.0.1', port: portsFrom(basePort()).preview, strictPort: true },
     build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+    // Deep imports that load lazily; pre-bundled up front so the dev server never re-optimises mid-run.
+    optimizeDeps: {
+      include: [
+        'antd-mobile',
+        'antd-mobile/es/components/toast',
+        'antd-mobile/es/locales/en-US',
+        'antd-mobile/es/locales/zh-CN',
+        'axios',
+        'decimal.js',
+        'dompurify',
+        'js-md5',
+        'lossless-json',
+        'qrcode',
+        'sql.js',
+        'react',
+        'react-dom',
+        'react-dom/client',
+        'vitest-browser-react',
+      ],
+    },
   };
 });

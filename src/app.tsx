@@ -7,7 +7,7 @@ import { BlocProvider, useBlocState } from './bloc/react';
 import { Global } from './global';
 import { registerWxApi } from './platform/wechat';
 import { MyHomePage } from './route/home';
-import { LoginRoute } from './route/placeholders';
+import { LoginRoute } from './route/login/LoginRoute';
 import { Settings } from './settings';
 import { AppLocaleProvider } from './uitls/CupertinoLocalizationsDelegate';
 import { AppEvent, eventBus } from './uitls/event_bus';

@@ -1,5 +1,3 @@
-import Decimal from 'decimal.js';
-
 /**
  * A JSON number that remembers whether the wire had it as an integer or a floating-point value,
  * so that `5.0` still prints as "5.0" and `5` as "5".
@@ -32,11 +30,6 @@ export class Num {
   static float(value: number): Num {
     if (!Number.isFinite(value)) throw new TypeError(`not a finite number: ${value}`);
     return new Num(Number.isInteger(value) ? `${value}.0` : String(value), value, true);
-  }
-
-  /** Exact decimal form, for money and coin arithmetic. */
-  toDecimal(): Decimal {
-    return new Decimal(this.raw);
   }
 
   isInteger(): boolean {

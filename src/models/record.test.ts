@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decimalOf } from './decimal';
 import { parseJson, toJsonText } from './json';
 import { formatNum, Num } from './num';
 import { Profile } from './profile';
@@ -76,7 +77,7 @@ describe('number printing', () => {
   });
 
   it('gives exact decimals for money', () => {
-    expect(Num.parse('0.1').toDecimal().plus(Num.parse('0.2').toDecimal()).toString()).toBe('0.3');
+    expect(decimalOf(Num.parse('0.1')).plus(decimalOf(Num.parse('0.2'))).toString()).toBe('0.3');
   });
 });
 

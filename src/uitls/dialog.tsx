@@ -1,6 +1,5 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Toast } from 'antd-mobile';
 import { platform } from '../platform';
 import { LoadingDialog } from '../view/loading_dialog';
 import { useRouteId } from './navigator';
@@ -59,10 +58,15 @@ function ProgressDialogHost() {
   );
 }
 
-function toast(message: string | null | undefined, position: 'center' | 'bottom', colors: ToastColors): Promise<void> {
-  if (message == null || message === '') return Promise.resolve();
+// The toolkit's toast (with its animation library) loads with the first message, not with the first screen.
+let toastModule: Promise<typeof import('antd-mobile/es/components/toast')> | null = null;
+const loadToast = () => (toastModule ??= import('antd-mobile/es/components/toast'));
+
+async function toast(message: string | null | undefined, position: 'center' | 'bottom', colors: ToastColors): Promise<void> {
+  if (message == null || message === '') return;
   const { bgColor = '#fff', txColor = '#000' } = colors;
   try {
+    const { default: Toast } = await loadToast();
     Toast.show({
       content: message,
       position,
@@ -74,7 +78,6 @@ function toast(message: string | null | undefined, position: 'center' | 'bottom'
     // a toast the platform cannot show is not the caller's problem
     console.warn('toast failed', e);
   }
-  return Promise.resolve();
 }
 
 let overlayLayer: HTMLElement | null = null;

@@ -29,9 +29,10 @@ describe('bottom sheet', () => {
   it('slides in until only its top 160 px show at the foot of the window', async () => {
     const screen = await app();
     void RouteUtils.getInstance().showCustomRoute(<Share />, 160);
-    await sleep(SHEET_SLIDE_MS + 100);
-    const top = screen.getByTestId('route.sheet.view').element().getBoundingClientRect().top;
-    expect(top).toBeCloseTo(window.innerHeight - 160, 0);
+    await sleep(SHEET_SLIDE_MS);
+    // a loaded machine can finish the slide a few frames late
+    const top = () => screen.getByTestId('route.sheet.view').element().getBoundingClientRect().top;
+    await expect.poll(top, { timeout: 3000 }).toBeCloseTo(window.innerHeight - 160, 0);
     await expect.element(screen.getByText('video')).toBeVisible();
   });
 

@@ -11,7 +11,8 @@ import { RouteUtils } from '../../uitls/route_utils';
 import { SystemUtils } from '../../uitls/system_util';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { showDownloadDialog } from '../download_dialog/DownloadDialog';
-import { IdentityOcrRoute, LoginRoute } from '../placeholders';
+import { LoginRoute } from '../login/LoginRoute';
+import { IdentityOcrRoute } from '../placeholders';
 import { SystemDownRoute } from '../system_down/SystemDownRoute';
 import { showAuthPrompt } from './auth_prompt';
 
