@@ -35,6 +35,8 @@ function appHolders(): AppHolders {
   if (Global.profile.exchangeToken != null) http.setExchangeToken('Bearer', Global.profile.exchangeToken);
   applyTheme();
   installWebTestHook();
+  // Development builds only: the shared-views gallery at #/dev/gallery (never bundled in a release).
+  if (import.meta.env.DEV) void import('./route/dev').then((m) => m.installDevRoutes());
   return holders;
 }
 
