@@ -17,12 +17,11 @@ import { DIGITS, PASSWORD_CHARS, PASSWORD_MAX, SMS_CODE_MAX } from '../login/inp
 import { ValueHolder } from '../login/text_controller';
 import { showCaptchaDialog } from '../registe/components/CaptchaDialog';
 import { SmsButton } from '../registe/components/SmsButton';
-import { checkPhone } from '../registe/registe_checks';
 import { smsSeconds, useSmsCountdown } from '../registe/sms_countdown';
 import { checkForgetPwdForm } from './forget_pwd_checks';
+import { phoneAccepted, submitAccountForm, toast } from '../login/submit_form';
 import '../login/components/account.css';
 
-const toast = (text: string | null | undefined) => void DialogUtil.showShortToastAlignCenter(text);
 
 /** New password for a known phone: SMS code plus the form's own captcha. Closes with "phone&password". */
 export function ForgetPwdRoute() {
@@ -47,11 +46,7 @@ export function ForgetPwdRoute() {
 
   const renewDialogCaptcha = () => fields.dialogCaptchaUrl.set(newCaptchaUrl('sendSms'));
 
-  const verifyPhone = (): boolean => {
-    const failure = checkPhone(fields.phone.value);
-    if (failure) toast(failure);
-    return failure === null;
-  };
+  const verifyPhone = () => phoneAccepted(fields.phone.value);
 
   const sendSms = async () => {
     if (!verifyPhone()) return;
@@ -78,25 +73,14 @@ export function ForgetPwdRoute() {
   const submit = async () => {
     if (submitting.current) return;
     const form = { phone: fields.phone.value, smsCode: fields.smsCode.value, password: fields.password.value, captcha: fields.captcha.value };
-    const failure = checkForgetPwdForm(form);
-    if (failure) {
-      toast(failure);
-      return;
-    }
-    submitting.current = true;
-    DialogUtil.showProgressDialog('正在提交');
-    try {
-      const res = await ApiUtils.getInstance().resetPwd(form.phone, form.password, form.captcha, form.smsCode);
-      DialogUtil.closeProgressDialog();
-      if (res.code !== 0) {
-        toast(res.msg);
-        return;
-      }
-      toast('密码已重置，请重新登录');
-      if (id !== null) nav.remove(id, accountResult(form.phone, form.password));
-    } finally {
-      submitting.current = false;
-    }
+    await submitAccountForm({
+      busy: submitting,
+      failure: checkForgetPwdForm(form),
+      progress: '正在提交',
+      send: () => ApiUtils.getInstance().resetPwd(form.phone, form.password, form.captcha, form.smsCode),
+      success: '密码已重置，请重新登录',
+      onSuccess: () => id !== null && nav.remove(id, accountResult(form.phone, form.password)),
+    });
   };
 
   const close = () => void (id !== null && nav.remove(id));

@@ -16,11 +16,11 @@ import { closeKeyboardOnEmpty } from '../login/components/keyboard';
 import { ValueHolder } from '../login/text_controller';
 import { showCaptchaDialog } from './components/CaptchaDialog';
 import { SmsButton } from './components/SmsButton';
-import { checkPhone, checkRegisteForm } from './registe_checks';
+import { checkRegisteForm } from './registe_checks';
+import { phoneAccepted, submitAccountForm, toast } from '../login/submit_form';
 import { smsSeconds, useSmsCountdown } from './sms_countdown';
 import '../login/components/account.css';
 
-const toast = (text: string | null | undefined) => void DialogUtil.showShortToastAlignCenter(text);
 const PASSWORD_RULE = { allow: PASSWORD_CHARS, maxLength: PASSWORD_MAX };
 
 /** New account: phone with SMS code, password twice, invitation code. Closes with "phone&password". */
@@ -43,11 +43,7 @@ export function RegisteRoute() {
   const confirmRef = useRef<HTMLInputElement>(null);
   const inviteRef = useRef<HTMLInputElement>(null);
 
-  const verifyPhone = (): boolean => {
-    const failure = checkPhone(fields.phone.value);
-    if (failure) toast(failure);
-    return failure === null;
-  };
+  const verifyPhone = () => phoneAccepted(fields.phone.value);
 
   const sendSms = async (captcha: string) => {
     if (!verifyPhone()) return;
@@ -77,25 +73,14 @@ export function RegisteRoute() {
   const registe = async () => {
     if (submitting.current) return;
     const form = { phone: fields.phone.value, smsCode: fields.smsCode.value, password: fields.password.value, confirm: fields.confirm.value, invite: fields.invite.value };
-    const failure = checkRegisteForm(form);
-    if (failure) {
-      toast(failure);
-      return;
-    }
-    submitting.current = true;
-    DialogUtil.showProgressDialog('正在注册');
-    try {
-      const res = await ApiUtils.getInstance().registe(form.phone, form.password, form.smsCode, form.invite);
-      DialogUtil.closeProgressDialog();
-      if (res.code !== 0) {
-        toast(res.msg);
-        return;
-      }
-      toast('注册成功，快去登录吧');
-      if (id !== null) nav.remove(id, accountResult(form.phone, form.password));
-    } finally {
-      submitting.current = false;
-    }
+    await submitAccountForm({
+      busy: submitting,
+      failure: checkRegisteForm(form),
+      progress: '正在注册',
+      send: () => ApiUtils.getInstance().registe(form.phone, form.password, form.smsCode, form.invite),
+      success: '注册成功，快去登录吧',
+      onSuccess: () => id !== null && nav.remove(id, accountResult(form.phone, form.password)),
+    });
   };
 
   return (

@@ -1,0 +1,46 @@
+import type { ResponseData } from '../../models/response';
+import { DialogUtil } from '../../uitls/dialog';
+import { checkPhone } from '../registe/registe_checks';
+
+export const toast = (text: string | null | undefined) => void DialogUtil.showShortToastAlignCenter(text);
+
+/** The phone check of the SMS forms: its failure as a toast. */
+export function phoneAccepted(phone: string): boolean {
+  const failure = checkPhone(phone);
+  if (failure) toast(failure);
+  return failure === null;
+}
+
+interface AccountSubmit {
+  /** Guards against a second tap while the request runs. */
+  busy: { current: boolean };
+  /** The form check's first failure, or null. */
+  failure: string | null;
+  progress: string;
+  send: () => Promise<ResponseData>;
+  success: string;
+  onSuccess: () => void;
+}
+
+/** One submit of an account form: the failed check or the reply's message as a toast, else success. */
+export async function submitAccountForm({ busy, failure, progress, send, success, onSuccess }: AccountSubmit): Promise<void> {
+  if (busy.current) return;
+  if (failure) {
+    toast(failure);
+    return;
+  }
+  busy.current = true;
+  DialogUtil.showProgressDialog(progress);
+  try {
+    const res = await send();
+    DialogUtil.closeProgressDialog();
+    if (res.code !== 0) {
+      toast(res.msg);
+      return;
+    }
+    toast(success);
+    onSuccess();
+  } finally {
+    busy.current = false;
+  }
+}
