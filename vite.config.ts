@@ -2,26 +2,9 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { basePort, portsFrom, standInEnv } from './scripts/ports.ts';
+import { refusePlainHttp } from './scripts/release_urls.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
-
-const URL_SETTINGS = ['VITE_MEMBER_BASE_URL', 'VITE_TRADE_ORIGIN', 'VITE_CLOUD_UPLOAD_URL', 'VITE_OCR_BASE_URL'];
-
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
-}
-
-// A release must not talk to a real back end in the clear.
-function refusePlainHttp(env: Record<string, string>) {
-  for (const key of URL_SETTINGS) {
-    const value = env[key];
-    if (!value) continue;
-    const url = new URL(value);
-    if (url.protocol === 'http:' && !isLoopback(url.hostname)) {
-      throw new Error(`${key} uses http: on a non-loopback host (${url.host}); use https:`);
-    }
-  }
-}
 
 export default defineConfig(({ command, mode }) => {
   const defaults = standInEnv(portsFrom(basePort()));
