@@ -83,6 +83,9 @@ describe('an order driven through its statuses', () => {
     const selling = Qiugou.fromJson(ok(await api.sellList(1, 8))).list!;
     expect(selling.find((r) => r!.id === id)!.status!.value).toBe(1);
     expect(Number(await usable())).toBe(Number(before) - 126); // 120 plus 5% commission held back
+    // Nothing to complain about before the buyer has paid.
+    const early = ok(await api.uploadImage(proof(), 'early.png'));
+    expect((await api.tousu(id, '买家未付款', early)).msg).toBe('订单当前状态不能投诉');
 
     // The buyer sees the seller's payout details, uploads a proof and reports it.
     await signIn(BUYER);
@@ -98,6 +101,9 @@ describe('an order driven through its statuses', () => {
     expect(paid.upload_time).not.toBeNull();
     const served = await fetch(url);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(await image.arrayBuffer()));
+    // The complaint is the seller's; the buyer cannot file one.
+    expect((await api.tousu(id, '卖家未放币', url)).code).not.toBe(200);
+    expect((await detailOf(id)).complaint).toBeNull();
 
     // The seller complains, then confirms with the trade password.
     await signIn(SELLER);

@@ -306,9 +306,10 @@ registerRoutes('trade', {
   }),
 
   [`${TRADE}user/sell_complaint_order`]: tradeAuthed((req, user) => {
+    // Only the seller of a paid order complains: the buyer's money has not arrived.
     const o = ownOrder(req, user);
-    if (!o) return NO_ORDER;
-    if (o.status !== MATCHED && o.status !== PAID) return tradeFail('订单当前状态不能投诉');
+    if (!o || o.sellerId !== user.id) return NO_ORDER;
+    if (o.status !== PAID) return tradeFail('订单当前状态不能投诉');
     if (o.complaint) return tradeFail('该订单已投诉，请等待处理');
     const content = String(req.body.content ?? '').trim();
     if (!content) return tradeFail('请输入描述信息');
