@@ -124,7 +124,7 @@ describe('PersonBloc', () => {
     expect(shape(bloc.state)).toEqual({ ...none, ex: 't1', auth: 3 });
   });
 
-  it('reset forgets the previous user entirely', async () => {
+  it('reset forgets the previous user\'s record, real-name status and trade login, and keeps the server dictionary', async () => {
     const { api } = fakeApi({ getUserInfo: [PERSON], getDict: [DICT], authInfo: [AUTH] });
     const bloc = new PersonBloc(() => api);
     await bloc.add(new InitDataEvent());
@@ -132,6 +132,6 @@ describe('PersonBloc', () => {
     await bloc.add(new InitAuthInfoEvent());
     await bloc.add(new SetExPersonEvent(Ex_person.fromJson(parseJson('{"access_token":"t1"}'))));
     await bloc.add(new ResetPersonEvent());
-    expect(shape(bloc.state)).toEqual(none);
+    expect(shape(bloc.state)).toEqual({ ...none, dict: '1.0.1' });
   });
 });

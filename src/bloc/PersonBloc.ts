@@ -59,7 +59,7 @@ export class AddAuthInfoEvent extends PersonEvent {
     super();
   }
 }
-/** Logout and login expiry: forget everything of the previous user. */
+/** Logout and login expiry: forget the previous user's data; the server dictionary is nobody's and stays. */
 export class ResetPersonEvent extends PersonEvent {}
 
 export class PersonBloc extends Bloc<PersonEvent, PersonState> {
@@ -77,7 +77,7 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
     else if (event instanceof InitAuthInfoEvent) await this.loadAuth();
     else if (event instanceof SetExPersonEvent) this.emit(this.state.copyWith({ ex_person: event.exPerson, errorMsg: null }));
     else if (event instanceof AddAuthInfoEvent) this.emit(this.state.copyWith({ auth: event.auth, errorMsg: null }));
-    else if (event instanceof ResetPersonEvent) this.emit(new PersonState());
+    else if (event instanceof ResetPersonEvent) this.emit(new PersonState({ dict: this.state.dict }));
   }
 
   private async loadPerson() {

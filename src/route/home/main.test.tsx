@@ -207,7 +207,19 @@ describe('MyHomePage checks', () => {
     expect(nav.depth()).toBe(1);
     expect([Global.profile.token, Global.profile.exchangeToken]).toEqual([null, null]);
     expect(world.calls.filter((c) => c === 'logOut')).toHaveLength(1);
-    await vi.waitFor(() => expect([h.person.state.person, h.person.state.dict, h.award.state.today_task]).toEqual([null, null, null]));
+    await vi.waitFor(() => expect([h.person.state.person, h.person.state.auth, h.award.state.today_task]).toEqual([null, null, null]));
+  });
+
+  it('after an expired login, the next signed-in home page still runs its checks and prompts an unverified user', async () => {
+    Global.profile.token = 't1';
+    const h = await renderHome();
+    await vi.waitFor(() => expect(world.calls.filter((c) => c === 'authInfo')).toHaveLength(2));
+    eventBus.emit(AppEvent.tokenError);
+    await h.screen.getByRole('button', { name: '确定' }).click();
+    await expect.element(h.screen.getByRole('button', { name: '立即登录' })).toBeVisible();
+    world.authStatus = 0;
+    nav.replaceAll(<MyHomePage tokenNormal />);
+    await vi.waitFor(() => expect(h.screen.container.querySelector('[data-testid="auth.prompt"]')).not.toBeNull());
   });
 
   it('after the maintenance page closes, asks again for the person record, the dictionary and the real-name status, in that order', async () => {
