@@ -17,7 +17,7 @@ async function captchaQueries(eventType: CaptchaEvent): Promise<URLSearchParams[
 
 /**
  * Waits until the screen has fetched `count` captchas of that event type, then fixes the answer of
- * the last one (the app's fields take digits, the stand-in draws letters too) and returns it.
+ * the last one (the stand-in draws a random one) and returns it.
  */
 async function answerCaptcha(eventType: CaptchaEvent, count: number, text: string): Promise<string> {
   await expect.poll(async () => (await captchaQueries(eventType)).length).toBeGreaterThanOrEqual(count);

@@ -2,9 +2,9 @@ import { controlRoutes } from '../../control.ts';
 import { captchas } from './common.ts';
 
 /*
- * The app's captcha fields take digits only, while the stand-in draws letters and digits.
+ * The stand-in draws a random answer for every captcha.
  * POST /captcha/answer {deviceId, eventType, text} fixes the answer of that device's open
- * captcha, so a test can type one; the picture itself stays as drawn.
+ * captcha, so a test can type a known one; the picture itself stays as drawn.
  */
 controlRoutes['captcha/answer'] = (body) => {
   const { deviceId, eventType, text } = body;
