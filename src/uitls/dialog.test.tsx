@@ -127,6 +127,22 @@ describe('toasts', () => {
     expect(main.getBoundingClientRect().top).toBeGreaterThan(window.innerHeight / 2);
   });
 
+  it('shows above a tip in the same place and lets a tap through to the screen', async () => {
+    await app();
+    const tip = DialogUtil.createOverlayEntry(<div data-testid="tip" style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }} />);
+    await DialogUtil.showShortToastAlignCenter('领取成功');
+    await expect.element(page.getByText('领取成功')).toBeVisible();
+    const main = page.getByText('领取成功').element().closest('.adm-toast-main')!;
+    const mask = main.closest('.adm-mask')!;
+    const layer = document.querySelector('.overlay-layer')!;
+    expect(Number(getComputedStyle(mask).zIndex)).toBeGreaterThan(Number(getComputedStyle(layer).zIndex));
+    document.querySelector<HTMLElement>('[data-testid="tip"]')!.style.display = 'none';
+    const box = main.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    expect(hit?.closest('.nav-root')).not.toBeNull();
+    tip.remove();
+  });
+
   it.each([[''], [null], [undefined]])('shows nothing for the text %j', async (text) => {
     const show = vi.spyOn(Toast, 'show');
     await DialogUtil.showShortToastAlignCenter(text);
