@@ -105,6 +105,17 @@ describe('MyHomePage tabs and bar', () => {
     await vi.waitFor(() => expect([h.page().dataset.tab, h.statu()]).toEqual([tabIndex, statu]));
   });
 
+  it('"switchIndex" popShare asks the feed for its share sheet, then switches and plays as playVideo does', async () => {
+    const h = await renderHome();
+    eventBus.emit(AppEvent.switchIndex, [0, 'authSuccess']);
+    await vi.waitFor(() => expect(h.statu()).toBe('STOP'));
+    const share = vi.fn();
+    eventBus.on(AppEvent.popShare, share);
+    eventBus.emit(AppEvent.switchIndex, [2, 'popShare']);
+    expect(share).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect([h.page().dataset.tab, h.statu()]).toEqual(['2', 'PLAY']));
+  });
+
   it('shows only the loading view without a normal token', async () => {
     const h = await renderHome({ tokenNormal: false });
     expect(h.screen.container.querySelector('[data-testid="home.bar"]')).toBeNull();
