@@ -75,6 +75,19 @@ describe('account, dictionary, real name', () => {
     expect(first.searchParams.get('timeStr')).not.toBe(second.searchParams.get('timeStr'));
   });
 
+  it('logOut sends the bearer token once, then neither channel carries one', async () => {
+    const { token } = await demoLogin(s);
+    HttpGo.getInstance().setExchangeToken('Bearer', 'trade-token');
+    const out = api().logOut();
+    await api().getDict();
+    await HttpGo.getInstance().requstHttpNoCallback2('user/probe', { method: HttpGo.POST });
+    expect((await out).code).toBe(0);
+    const [logout] = await s.log(`${A}User/loginOut`);
+    const [dict] = await s.log(`${M}Public/dict`);
+    const [trade] = await s.log('api/v1/user/probe');
+    expect([logout.headers.authorization, dict.headers.authorization, trade.headers.authorization]).toEqual([`Bearer ${token}`, undefined, undefined]);
+  });
+
   it('getInstance returns the same instance', () => {
     expect(ApiUtils.getInstance()).toBe(ApiUtils.getInstance());
   });

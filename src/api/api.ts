@@ -55,8 +55,11 @@ export class ApiUtils {
     return this.post(AUTH, 'Public/login', [['username', phone], ['password', password], ['imageVerifyCode', captcha]]);
   }
 
+  /** The request takes the bearer headers with it; then they go, so the next user's requests carry none. */
   logOut() {
-    return this.post(AUTH, 'User/loginOut');
+    const sent = this.post(AUTH, 'User/loginOut');
+    HttpGo.clearTokens();
+    return sent;
   }
 
   /** The device identifier is accepted for the callers' sake and not sent. */
