@@ -53,3 +53,33 @@ describe('navigation stack', () => {
     expect(nav.depth()).toBe(2);
   });
 });
+
+describe('swipe from the left edge', () => {
+  const drag = (el: Element, from: number, to: number) => {
+    const opts = { pointerId: 7, bubbles: true, clientY: 300 };
+    el.dispatchEvent(new PointerEvent('pointerdown', { ...opts, clientX: from }));
+    el.dispatchEvent(new PointerEvent('pointermove', { ...opts, clientX: to }));
+    el.dispatchEvent(new PointerEvent('pointerup', { ...opts, clientX: to }));
+  };
+  const topEntry = () => document.querySelector('[data-route-depth="1"]')!;
+
+  it('closes a pushed screen with null when dragged past a third of the width, and not from mid-screen', async () => {
+    const screen = await render(<NavigatorView initial={() => <Counter label="root" />} />);
+    const result = nav.push(<Counter label="pushed" />);
+    await expect.element(screen.getByRole('button', { name: 'pushed:0' })).toBeVisible();
+    drag(topEntry(), 200, 390);
+    drag(topEntry(), 5, 60);
+    expect(nav.depth()).toBe(2);
+    drag(topEntry(), 5, 300);
+    expect(await result).toBeNull();
+    expect(nav.depth()).toBe(1);
+  });
+
+  it('leaves a screen that takes the back key to its own handler', async () => {
+    const screen = await render(<NavigatorView initial={() => <Counter label="root" />} />);
+    void nav.push(<Guarded />);
+    await expect.element(screen.getByText('guarded 0')).toBeVisible();
+    drag(topEntry(), 5, 300);
+    expect(nav.depth()).toBe(2);
+  });
+});

@@ -1,4 +1,14 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent as ReactPointerEvent,
+  type ReactElement,
+} from 'react';
 import { platform } from '../platform';
 import './navigator.css';
 
@@ -166,17 +176,66 @@ function wireBackSources() {
   });
 }
 
+/** A drag that starts this close to the left edge can take a pushed screen back. */
+const EDGE_SWIPE_PX = 20;
+/** How far across the window the drag must go to close the screen. */
+const EDGE_SWIPE_CLOSE_FRACTION = 1 / 3;
+
+interface EdgeDrag {
+  id: number;
+  pointer: number;
+  startX: number;
+  dx: number;
+}
+
+/** The swipe from the left edge that closes the top screen, as on iOS; screens that take the back key opt out. */
+function useEdgeSwipe(top: Entry | undefined, canPop: boolean) {
+  const active = useRef<EdgeDrag | null>(null);
+  const [drag, setDrag] = useState<EdgeDrag | null>(null);
+  const end = () => {
+    active.current = null;
+    setDrag(null);
+  };
+  const handlers = {
+    onPointerDown(ev: ReactPointerEvent<HTMLDivElement>) {
+      // read at the touch: a screen registers its back handler after it renders
+      if (!top || !canPop || top.overlay || top.handlers.length > 0 || ev.clientX > EDGE_SWIPE_PX) return;
+      // No pointer capture: a tap on a back arrow near the edge must still reach it.
+      active.current = { id: top.id, pointer: ev.pointerId, startX: ev.clientX, dx: 0 };
+      setDrag(active.current);
+    },
+    onPointerMove(ev: ReactPointerEvent<HTMLDivElement>) {
+      const d = active.current;
+      if (!d || ev.pointerId !== d.pointer) return;
+      active.current = { ...d, dx: Math.max(0, ev.clientX - d.startX) };
+      setDrag(active.current);
+    },
+    onPointerUp(ev: ReactPointerEvent<HTMLDivElement>) {
+      const d = active.current;
+      if (!d || ev.pointerId !== d.pointer) return;
+      const width = ev.currentTarget.clientWidth || window.innerWidth;
+      const dx = Math.max(0, ev.clientX - d.startX);
+      end();
+      if (dx > width * EDGE_SWIPE_CLOSE_FRACTION && nav.topId() === d.id) nav.remove(d.id, null);
+    },
+    onPointerCancel: end,
+  };
+  return { drag: drag && drag.id === top?.id ? drag : null, handlers };
+}
+
 /** Renders the stack: every screen stays mounted, only the top ones are visible. */
 export function NavigatorView({ initial }: { initial: () => ReactElement }) {
   const stack = useSyncExternalStore(subscribe, snapshot);
   const [root] = useState(() => (entries.length === 0 ? startWith(initial()) : null));
   useEffect(wireBackSources, []);
   const shown = stack.length ? stack : (root ?? []);
-  // Screens below the topmost opaque one are hidden but kept.
+  const top = shown.at(-1);
+  const { drag, handlers } = useEdgeSwipe(top, shown.length > 1);
+  // Screens below the topmost opaque one are hidden but kept (the one below shows while the top is dragged away).
   let firstVisible = 0;
   for (let i = shown.length - 1; i >= 0; i--) {
     if (!shown[i].overlay) {
-      firstVisible = i;
+      firstVisible = drag ? Math.max(0, i - 1) : i;
       break;
     }
   }
@@ -186,10 +245,11 @@ export function NavigatorView({ initial }: { initial: () => ReactElement }) {
         <div
           key={e.id}
           className={`nav-entry${e.overlay ? ' nav-overlay' : ''}${i > 0 && !e.instant && !e.overlay ? ' nav-slide' : ''}`}
-          style={{ zIndex: i + 1 }}
+          style={{ zIndex: i + 1, transform: drag?.id === e.id ? `translateX(${drag.dx}px)` : undefined }}
           hidden={i < firstVisible}
           inert={i < shown.length - 1 && !shown[i + 1]?.overlay ? true : undefined}
           data-route-depth={i}
+          {...(e === top ? handlers : {})}
         >
           <EntryContext.Provider value={e.id}>{e.element}</EntryContext.Provider>
         </div>
