@@ -25,10 +25,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'npx tsx scripts/serve-dist.ts',
+    // Built here, so the build's baked-in stand-in ports always match this run's PORT_BASE.
+    command: 'npx vite build --logLevel error && npx tsx scripts/serve-dist.ts',
     url: `http://127.0.0.1:${ports.preview}/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 120_000,
     stdout: 'ignore',
     stderr: 'pipe',
   },

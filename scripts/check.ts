@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { requireChromium } from './chromium.ts';
 
 // `npm test`: every check, in the order that fails fastest, then one closing count line.
+// The production build runs as part of the end-to-end step (see playwright.config.ts).
 const chromium = requireChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
 const OUT = 'reports'; // not test-results: Playwright empties that folder
@@ -16,7 +17,6 @@ const steps: [string, string[], Record<string, string>?][] = [
   ['type check', ['npm', 'run', '-s', 'typecheck']],
   ['lint', ['npm', 'run', '-s', 'lint']],
   ['unit and component tests', ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${VITEST_JSON}`]],
-  ['production build', ['npx', 'vite', 'build', '--logLevel', 'warn']],
   ['end-to-end tests', ['npx', 'playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: PLAYWRIGHT_JSON }],
 ];
 
