@@ -38,13 +38,43 @@ async function smsCode(phone: string, eventType: string): Promise<string> {
 }
 
 describe('signed-in checks', () => {
-  it.each([
-    ['getUserInfo', (a: ApiUtils) => a.getUserInfo()],
-    ['getVideolist', (a: ApiUtils) => a.getVideolist(10)],
-    ['care', (a: ApiUtils) => a.care(10004)],
-    ['myTaskList', (a: ApiUtils) => a.myTaskList('1', 0, 10)],
-    ['getEarthInfo', (a: ApiUtils) => a.getEarthInfo()],
-    ['getAuthInfo', (a: ApiUtils) => a.getAuthInfo('张三', ID_CARD)],
+  it.each<[string, (a: ApiUtils) => Promise<{ code: number | null }>]>([
+    ['logOut', (a) => a.logOut()],
+    ['getUserInfo', (a) => a.getUserInfo()],
+    ['updateUserInfo', (a) => a.updateUserInfo('nickname', '新名字')],
+    ['authInfo', (a) => a.authInfo()],
+    ['realAuthSubmit', (a) => a.realAuthSubmit('张三', ID_CARD, '男', '汉', '1949-12-31', '北京', 'c.jpg', 'i.jpg', '')],
+    ['getAuthInfo', (a) => a.getAuthInfo('张三', ID_CARD)],
+    ['sendSucToServer', (a) => a.sendSucToServer('FACE1', '张三', ID_CARD)],
+    ['check_IdCard', (a) => a.check_IdCard(ID_CARD)],
+    ['getVideolist', (a) => a.getVideolist(10)],
+    ['getVideoDetailById', (a) => a.getVideoDetailById(501)],
+    ['like', (a) => a.like(503)],
+    ['cancelLike', (a) => a.cancelLike(501)],
+    ['care', (a) => a.care(10004)],
+    ['cancelCare', (a) => a.cancelCare(10004)],
+    ['getMylist', (a) => a.getMylist(0, 10, 'createdAt')],
+    ['deleteMyVideo', (a) => a.deleteMyVideo(504)],
+    ['getMyLikeVideo', (a) => a.getMyLikeVideo(0, 10)],
+    ['myCareList', (a) => a.myCareList(0, 10)],
+    ['myFansList', (a) => a.myFansList(0, 10)],
+    ['userCareList', (a) => a.userCareList(10004, 0, 10)],
+    ['userFansList', (a) => a.userFansList(10004, 0, 10)],
+    ['userSendList', (a) => a.userSendList(10004, 0, 10)],
+    ['sendUserIndex', (a) => a.sendUserIndex(10004)],
+    ['getTodayTask', (a) => a.getTodayTask()],
+    ['finishTask', (a) => a.finishTask('playVideo')],
+    ['myTaskList', (a) => a.myTaskList('1', 0, 10)],
+    ['getSysTaskList', (a) => a.getSysTaskList(0, 10)],
+    ['exchangeTask', (a) => a.exchangeTask(2)],
+    ['getMyTaskLog', (a) => a.getMyTaskLog(0, 10)],
+    ['myMoneyList', (a) => a.myMoneyList(0, 10)],
+    ['myActiveList', (a) => a.myActiveList(0, 10, 'PERSON')],
+    ['myControList', (a) => a.myControList(0, 10)],
+    ['mySons', (a) => a.mySons(0, 10)],
+    ['mySonsAll', (a) => a.mySonsAll(0, 10, 1)],
+    ['myFather', (a) => a.myFather()],
+    ['getEarthInfo', (a) => a.getEarthInfo()],
   ])('%s without a token gives 1001 and tokenError', async (_, call) => {
     let expired = 0;
     eventBus.on(AppEvent.tokenError, () => expired++);
@@ -52,13 +82,31 @@ describe('signed-in checks', () => {
     expect([res.code, expired]).toEqual([1001, 1]);
   });
 
-  it('an unknown token is refused like a missing one', async () => {
-    HttpGo.getInstance().setToken('Bearer', 'made-up');
-    expect((await api().getUserInfo()).code).toBe(1001);
+  it.each<[string, (a: ApiUtils) => Promise<{ code: number | null }>]>([
+    ['login', (a) => a.login('13800138000', 'demo1234', '0000')],
+    ['sendSms', (a) => a.sendSms('13912345678', 'register', '0000', TEST_DEVICE_ID)],
+    ['registe', (a) => a.registe('13912345678', 'pw1234', '1234', 'DEMO01')],
+    ['resetPwd', (a) => a.resetPwd('13800138000', 'pw1234', '0000', '1234')],
+    ['getDict', (a) => a.getDict()],
+    ['anchorLevel', (a) => a.anchorLevel()],
+  ])('%s needs no token', async (_, call) => {
+    const res = await call(api());
+    expect(res.code).not.toBe(1001);
+    expect(res.code).not.toBe(-1);
   });
 
   it('the dictionary and the level list need no login', async () => {
     expect([(await api().getDict()).code, (await api().anchorLevel()).code]).toEqual([0, 0]);
+  });
+
+  it('the captcha image needs no token', async () => {
+    const res = await fetch(api().getVerifyImg(TEST_DEVICE_ID, 'login'));
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+  });
+
+  it('an unknown token is refused like a missing one', async () => {
+    HttpGo.getInstance().setToken('Bearer', 'made-up');
+    expect((await api().getUserInfo()).code).toBe(1001);
   });
 
   it('after logout the old token no longer works', async () => {
