@@ -30,6 +30,9 @@ const SECRET_KEYS = new Set(
     'zorv_shastr',
     'realName',
     'idCard',
+    // the trade side's spelling of the ID-card number and the name on it
+    'id_card',
+    'id_card_name',
     'address',
     'birthday',
     'sign',

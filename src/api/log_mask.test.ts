@@ -31,6 +31,7 @@ describe('log mask', () => {
     ['JSON trade secrets', describeRequestBody('{"id":"1","pay_pwd":"pp-secret","code":"sms-secret","vq_password":"vq-secret"}', 'application/json'), ['pp-secret', 'sms-secret', 'vq-secret']],
     ['payout numbers', describeRequestBody('{"bank_num":"6222000011112222","alipay_num":"ali@x","wechat_num":"wx-9","usdt_address":"TXabc"}', 'application/json'), ['6222000011112222', 'ali@x', 'wx-9', 'TXabc']],
     ['nested reply tokens', describeReplyBody('{"code":200,"data":{"access_token":"at-secret","user_info":{"pay_pwd":"h1","pay_salt":"s1","login_code":"lc1","zorv_shastr":"z1"}}}'), ['at-secret', 'h1', 's1', 'lc1', 'z1']],
+    ['the ID card in a trade reply', describeReplyBody('{"code":200,"data":{"user_auth":{"id_card":"11010519491231002X","id_card_name":"赵六"}}}'), ['11010519491231002X', '赵六']],
     ['the photo code list', describeReplyBody('{"code":200,"message":"","data":["8342"]}', '/api/v1/sms/photo_code'), ['8342']],
   ])('hides %s', (_, text, secrets) => {
     for (const secret of secrets) expect(text).not.toContain(secret);
