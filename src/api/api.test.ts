@@ -1,18 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ResponseData } from '../models/response';
 import { AppEvent, eventBus } from '../uitls/event_bus';
 import { ApiUtils } from './api';
 import { HttpGo } from './net';
-import { demoLogin, startTestStandIn, TEST_DEVICE_ID, type StandIn } from './test_standin';
+import { demoLogin, standInPerTest, TEST_DEVICE_ID } from './test_standin';
 
-let s: StandIn;
+const s = standInPerTest();
 
-beforeAll(async () => {
-  s = await startTestStandIn();
-});
-afterAll(() => s.close());
 beforeEach(async () => {
-  await s.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await demoLogin(s);
 });

@@ -1,18 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiUtils } from './api';
 import { describeReplyBody, describeRequestBody, MASK } from './http_log';
 import { HttpGo } from './net';
-import { demoLogin, startTestStandIn, TEST_DEVICE_ID, type StandIn } from './test_standin';
+import { demoLogin, standInPerTest, TEST_DEVICE_ID } from './test_standin';
 
-let s: StandIn;
+const s = standInPerTest();
 let lines: string[];
 
-beforeAll(async () => {
-  s = await startTestStandIn();
-});
-afterAll(() => s.close());
 beforeEach(async () => {
-  await s.reset();
   lines = [];
   const keep = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation(keep);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isJsonObject } from '../models/json';
 import { Num } from '../models/num';
 import type { FieldKind, RecordClass, Fields } from '../models/record';
@@ -26,18 +26,13 @@ import { Video_list } from '../models/video_list';
 import { We_auth_info } from '../models/we_auth_info';
 import { ApiUtils } from './api';
 import { HttpGo } from './net';
-import { demoLogin, startTestStandIn, type StandIn } from './test_standin';
+import { demoLogin, standInPerTest } from './test_standin';
 
 /* The stand-in's own replies decode into the app's records, with every declared key present. */
 
-let s: StandIn;
+const s = standInPerTest();
 
-beforeAll(async () => {
-  s = await startTestStandIn();
-});
-afterAll(() => s.close());
 beforeEach(async () => {
-  await s.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await demoLogin(s);
 });

@@ -1,21 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Num } from '../models/num';
 import { AppEvent, eventBus } from '../uitls/event_bus';
 import { ApiUtils } from './api';
 import { HttpGo } from './net';
-import { demoLogin, startTestStandIn, TEST_DEVICE_ID, type StandIn } from './test_standin';
+import { demoLogin, standInPerTest, TEST_DEVICE_ID } from './test_standin';
 
 /* What the stand-in's member side checks and how its state moves, driven through ApiUtils. */
 
-let s: StandIn;
+const s = standInPerTest();
 const ID_CARD = '11010519491231002X';
 
-beforeAll(async () => {
-  s = await startTestStandIn();
-});
-afterAll(() => s.close());
 beforeEach(async () => {
-  await s.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {

@@ -1,24 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isJsonObject } from '../models/json';
 import { Num } from '../models/num';
 import { AppEvent, eventBus } from '../uitls/event_bus';
 import { HttpGo } from './net';
-import { startTestStandIn, TEST_DEVICE_ID, type StandIn } from './test_standin';
+import { standInPerTest, TEST_DEVICE_ID } from './test_standin';
 
 const FAILED = '连接超时，请检查网络连接';
 const PROBE = 'member-center/v001/Public/dict';
 const TRADE_PROBE = 'user/probe';
 const TRADE_PATH = `api/v1/${TRADE_PROBE}`;
 
-let s: StandIn;
+const s = standInPerTest();
 let lines: string[];
 
-beforeAll(async () => {
-  s = await startTestStandIn();
-});
-afterAll(() => s.close());
 beforeEach(async () => {
-  await s.reset();
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
 });

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { Settings } from '../settings';
 import { HttpGo } from './net';
 
@@ -76,4 +77,15 @@ export async function demoLogin(s: StandIn, phone = '13800138000', password = 'd
   const session = { tokenType: String(data.tokenType), token: String(data.token) };
   HttpGo.getInstance().setToken(session.tokenType, session.token);
   return session;
+}
+
+/** The stand-in for one test file: started once, back to its seeded state before each test. */
+export function standInPerTest(): StandIn {
+  const s = {} as StandIn;
+  beforeAll(async () => {
+    Object.assign(s, await startTestStandIn());
+  });
+  afterAll(() => s.close());
+  beforeEach(() => s.reset());
+  return s;
 }

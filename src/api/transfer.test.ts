@@ -1,22 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiUtils } from './api';
 import { HttpGo } from './net';
-import { demoLogin, startTestStandIn, TEST_DEVICE_ID, type StandIn } from './test_standin';
+import { demoLogin, standInPerTest, TEST_DEVICE_ID } from './test_standin';
 
 const FAILED = '连接超时，请检查网络连接';
 const UPLOAD_PATH = 'upload-center/memberUploadFile';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 
-let s: StandIn;
+const s = standInPerTest();
 let lines: string[];
 const written = new Map<string, Uint8Array>();
 
-beforeAll(async () => {
-  s = await startTestStandIn();
-});
-afterAll(() => s.close());
 beforeEach(async () => {
-  await s.reset();
   written.clear();
   HttpGo.fileWriter = async (path, bytes) => void written.set(path, bytes);
   lines = [];
