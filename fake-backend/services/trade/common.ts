@@ -201,3 +201,18 @@ export function pageOf<T>(list: T[], req: Req): T[] {
   const { page, limit } = paging(req);
   return list.slice((page - 1) * limit, page * limit);
 }
+
+/** The account fields every trade user record starts with (login reply, order parties). */
+export function tradeIdentity(user: StandInUser) {
+  return {
+    id: user.id,
+    u_code: user.invitationCode,
+    pid: user.inviterId ?? 0,
+    invite_num: '0',
+    account: user.phone,
+    language: 'zh-CN',
+    country_code: '86',
+    mobile: user.phone,
+    user_name: user.phone,
+  };
+}

@@ -1,7 +1,7 @@
 import { registerRoutes } from '../../server.ts';
 import { defineState, fixture } from '../../store.ts';
 import type { StandInUser } from '../member/common.ts';
-import { accountOf, minutesBefore, TRADE, tradeAuthed, tradeFail, tradeOk, type TradeAccount } from './common.ts';
+import { accountOf, minutesBefore, TRADE, tradeAuthed, tradeFail, tradeIdentity, tradeOk, type TradeAccount } from './common.ts';
 
 /* Payout methods a seller is paid into, and the banks a card can be bound to. */
 
@@ -20,15 +20,7 @@ const SEEDED_AT = minutesBefore(60 * 24 * 30);
 export function partyOf(user: StandInUser, side: 'seller' | 'buyer') {
   const { bank, ali, wechat, usdt } = accountOf(user).binds;
   const base = {
-    id: user.id,
-    u_code: user.invitationCode,
-    pid: user.inviterId ?? 0,
-    invite_num: '0',
-    account: user.phone,
-    language: 'zh-CN',
-    country_code: '86',
-    mobile: user.phone,
-    user_name: user.phone,
+    ...tradeIdentity(user),
     reg_ip: '127.0.0.1',
     status: '1',
   };
