@@ -30,5 +30,3 @@ export const Settings = {
   receiveTimeoutMs: 100_000,
   isProduction: env.PROD,
 } as const;
-
-export const TRADE_BASE_URL = `${Settings.tradeOrigin}/api/v1/`;

@@ -22,8 +22,6 @@ export function useBloc<B extends AnyBloc>(type: BlocType<B>): B {
   return found as B;
 }
 
-export type StateOf<B> = B extends Bloc<unknown, infer S> ? S : never;
-
 /** The holder's latest state; the view re-renders on every new state object. */
 export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
   return useSyncExternalStore(

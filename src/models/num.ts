@@ -54,10 +54,6 @@ export function formatNum(n: Num | number | null | undefined): string {
   return String(n.value);
 }
 
-export function isNum(v: unknown): v is Num {
-  return v instanceof Num;
-}
-
 /** The integer value of a JSON number, or null when it is not an integer. */
 export function intOf(v: unknown): number | null {
   if (v instanceof Num) return v.isFloat ? null : v.value;

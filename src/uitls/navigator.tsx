@@ -122,13 +122,6 @@ export function useRouteId(): number | null {
   return useContext(EntryContext);
 }
 
-/** True while this view's screen is the top of the stack. */
-export function useIsTopRoute(): boolean {
-  const id = useRouteId();
-  const stack = useSyncExternalStore(subscribe, snapshot);
-  return id !== null && stack.at(-1)?.id === id;
-}
-
 /** Lets the current screen take the back key first while it is on top. */
 export function useBackHandler(handler: BackHandler): void {
   const id = useRouteId();
