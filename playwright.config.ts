@@ -1,8 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from './scripts/chromium.ts';
-import { basePort, portsFrom } from './scripts/ports.ts';
+import { e2eBasePort, portsFrom } from './scripts/ports.ts';
 
-const ports = portsFrom(basePort());
+const e2eBase = e2eBasePort();
+process.env.E2E_PORT_BASE = String(e2eBase);
+const ports = portsFrom(e2eBase);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,6 +32,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${ports.preview}/`,
     reuseExistingServer: false,
     timeout: 120_000,
+    env: { ...process.env, PORT_BASE: String(e2eBase) } as Record<string, string>,
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -2,6 +2,7 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.ts';
+import { BROWSER_TEST_API_OFFSET, basePort } from './scripts/ports.ts';
 
 const chromium = findChromium();
 
@@ -28,6 +29,8 @@ export default defineConfig((env) =>
             setupFiles: ['src/test/setup.ts'],
             browser: {
               enabled: true,
+              // Its own port per checkout (from PORT_BASE), clear of the app's and the end-to-end run's.
+              api: { host: '127.0.0.1', port: basePort() + BROWSER_TEST_API_OFFSET, strictPort: true },
               headless: true,
               screenshotFailures: false,
               provider: playwright({

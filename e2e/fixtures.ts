@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { basePort, portsFrom } from '../scripts/ports.ts';
+import { e2eBasePort, portsFrom } from '../scripts/ports.ts';
 
-export const ports = portsFrom(basePort());
+export const ports = portsFrom(e2eBasePort());
 export const CONTROL = `http://127.0.0.1:${ports.control}`;
 
 export const DEMO = { phone: '13800138000', password: 'demo1234' };

@@ -30,6 +30,19 @@ export function basePort(env: NodeJS.ProcessEnv = process.env): number {
   return n;
 }
 
+/*
+ * Test runs take ports of their own, above the ones `npm start` uses, so `npm test` passes while the app runs.
+ * E2E_PORT_BASE is set once by the Playwright config and inherited by its workers and web server.
+ */
+export const TEST_PORT_OFFSET = 50;
+export const BROWSER_TEST_API_OFFSET = 70;
+export const BENCH_PORT_OFFSET = 80;
+
+export function e2eBasePort(env: NodeJS.ProcessEnv = process.env): number {
+  if (env.E2E_PORT_BASE) return Number(env.E2E_PORT_BASE);
+  return basePort(env) + TEST_PORT_OFFSET;
+}
+
 export const LOOPBACK = '127.0.0.1';
 
 /** The app's settings pointed at the stand-in back end. */
