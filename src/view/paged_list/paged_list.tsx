@@ -1,0 +1,87 @@
+import { Fragment, useEffect, useLayoutEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { WidgetUtils } from '../../uitls/widget_uitils';
+import { RefreshList } from '../refresh_list';
+import { PagedListModel, type PagedListConfig, type PagedListState } from './paged_list_model';
+
+export interface PagedList<T> {
+  state: PagedListState<T>;
+  model: PagedListModel<T>;
+  reload(): Promise<boolean>;
+  loadMore(): Promise<void>;
+}
+
+/**
+ * A paged list owned by one view: created once, its first page requested on mount (unless `auto` is
+ * false). The latest `config` is used for every request, so it may close over props.
+ */
+export function usePagedList<T>(config: PagedListConfig<T>, { auto = true }: { auto?: boolean } = {}): PagedList<T> {
+  const [model] = useState(() => new PagedListModel(config));
+  useLayoutEffect(() => {
+    model.setConfig(config);
+  });
+  const state = useSyncExternalStore(
+    (l) => model.subscribe(l),
+    () => model.state,
+  );
+  useEffect(() => {
+    if (auto) void model.reload();
+  }, [model, auto]);
+  return { state, model, reload: () => model.reload(), loadMore: () => model.loadMore() };
+}
+
+export interface PagedListViewProps<T> {
+  list: PagedList<T>;
+  row(item: T, index: number): ReactNode;
+  key?(item: T, index: number): string | number;
+  /** Rows shown; every row still counts for the offset and the end. */
+  visible?(item: T): boolean;
+  /** Shown for a loaded list without rows; the no-more row by default. */
+  empty?: ReactNode;
+  /** False: the error view has no "点击重试". */
+  retry?: boolean;
+  /** Pull to refresh. A number: the pull reloads without waiting and the indicator ends after that many ms. */
+  refresh?: boolean | number;
+  /** Content above the rows inside the scroll area (headers that scroll away). */
+  header?: ReactNode;
+  nomoreColor?: string;
+  className?: string;
+  style?: CSSProperties;
+  scrollRef?: React.RefObject<HTMLDivElement | null>;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * The one list view: loading, then the error view with "点击重试", the empty view, or the rows with a
+ * last row that loads the next page when it comes into view and reads "暂无更多数据" at the end.
+ */
+export function PagedListView<T>({ list, row, key, visible, empty, retry = true, refresh = true, header, nomoreColor, className, style, scrollRef }: PagedListViewProps<T>) {
+  const { rows, error, end } = list.state;
+  let body: ReactNode;
+  let paging = false;
+  if (error !== null) {
+    body = WidgetUtils.getNoDataWidget(retry ? { title: error, subTitle: '点击重试', gestureTapCallback: () => void list.reload() } : { title: error });
+  } else if (rows === null) {
+    body = WidgetUtils.getLoadingWidget();
+  } else if (rows.length === 0) {
+    body = empty ?? WidgetUtils.getNomoreWidget({ color: nomoreColor });
+  } else {
+    paging = true;
+    body = rows.map((item, i) => (visible && !visible(item) ? null : <Fragment key={key ? key(item, i) : i}>{row(item, i)}</Fragment>));
+  }
+  const onRefresh = refresh === false ? undefined : typeof refresh === 'number' ? () => (void list.reload(), sleep(refresh)) : () => list.reload();
+  return (
+    <RefreshList
+      className={className}
+      style={style}
+      scrollRef={scrollRef}
+      onRefresh={onRefresh}
+      onLoadMore={paging ? () => list.loadMore() : undefined}
+      hasMore={!end}
+      nomoreColor={nomoreColor}
+    >
+      {header}
+      {body}
+    </RefreshList>
+  );
+}

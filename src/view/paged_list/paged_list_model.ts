@@ -1,0 +1,133 @@
+import { ResponseData } from '../../models/response';
+
+/** What one page request gave: its rows (null when the reply has no list), or a failure's message. */
+export type PageReply<T> = { ok: true; rows: readonly T[] | null } | { ok: false; msg: string };
+
+export interface PageRequest {
+  /** Rows loaded so far: 0 for the first page. */
+  offset: number;
+  /** Pages loaded so far: 0 for the first page. */
+  page: number;
+  size: number;
+}
+
+export interface PagedListConfig<T> {
+  pageSize: number;
+  fetch(req: PageRequest): Promise<PageReply<T>>;
+  /** A page shorter than the page size ends the list (the usual rule); false: only an empty page does. */
+  shortPageEnds?: boolean;
+}
+
+export interface PagedListState<T> {
+  /** Every row the server sent, in order; null until a first page arrived. */
+  rows: readonly T[] | null;
+  /** Message of the last failed first page; cleared when a first page starts. */
+  error: string | null;
+  end: boolean;
+  /** A next-page request is out. */
+  busy: boolean;
+  /** A first-page request is out. */
+  loading: boolean;
+}
+
+/** Shown where a failed reply carries no message of its own. */
+export const LOAD_FAILED_TEXT = '加载失败';
+/** Shown where a reply's data is not of the kind expected. */
+export const BAD_DATA_TEXT = '数据异常，请稍后重试';
+
+/**
+ * Turns a back-end reply into a page: code 0 decodes its data, anything else fails with the reply's
+ * message. A reply that does not decode fails too, so a list never spins forever on bad data.
+ */
+export function pageOf<T>(reply: ResponseData<unknown>, rowsOf: (data: unknown) => readonly T[] | null | undefined): PageReply<T> {
+  if (reply.code !== 0) return { ok: false, msg: reply.msg || LOAD_FAILED_TEXT };
+  try {
+    return { ok: true, rows: rowsOf(reply.data) ?? null };
+  } catch {
+    return { ok: false, msg: BAD_DATA_TEXT };
+  }
+}
+
+/**
+ * One paged list: first page, next pages, end, busy flag and error. Each first-page load starts a new
+ * generation, and replies of an earlier one are dropped, so a slow page never lands in a reloaded list.
+ */
+export class PagedListModel<T> {
+  private current: PagedListState<T> = { rows: null, error: null, end: false, busy: false, loading: false };
+  private listeners = new Set<() => void>();
+  private generation = 0;
+  private pages = 0;
+  private config: PagedListConfig<T>;
+
+  constructor(config: PagedListConfig<T>) {
+    this.config = config;
+  }
+
+  /** The request and rules to use from now on (a view hands in its latest props). */
+  setConfig(config: PagedListConfig<T>) {
+    this.config = config;
+  }
+
+  get state(): PagedListState<T> {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private set(patch: Partial<PagedListState<T>>) {
+    this.current = { ...this.current, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  private ends(rows: readonly T[] | null): boolean {
+    if (!rows || rows.length === 0) return true;
+    return this.config.shortPageEnds !== false && rows.length < this.config.pageSize;
+  }
+
+  private async request(req: PageRequest): Promise<PageReply<T>> {
+    try {
+      return await this.config.fetch(req);
+    } catch {
+      return { ok: false, msg: LOAD_FAILED_TEXT };
+    }
+  }
+
+  /** Loads the first page; the rows loaded before stay until it succeeds. Resolves true on success. */
+  async reload(): Promise<boolean> {
+    const gen = ++this.generation;
+    this.set({ error: null, loading: true, busy: false });
+    const reply = await this.request({ offset: 0, page: 0, size: this.config.pageSize });
+    if (gen !== this.generation) return false;
+    if (!reply.ok) {
+      this.set({ error: reply.msg, loading: false });
+      return false;
+    }
+    this.pages = 1;
+    this.set({ rows: reply.rows ? [...reply.rows] : [], end: this.ends(reply.rows), loading: false });
+    return true;
+  }
+
+  /** Loads the next page unless one is out, the list ended or no first page has arrived. A failure ends the list. */
+  async loadMore(): Promise<void> {
+    const s = this.current;
+    if (s.busy || s.end || s.rows === null || s.loading) return;
+    const gen = this.generation;
+    this.set({ busy: true });
+    const reply = await this.request({ offset: s.rows.length, page: this.pages, size: this.config.pageSize });
+    if (gen !== this.generation) return;
+    if (!reply.ok || !reply.rows) {
+      this.set({ end: true, busy: false });
+      return;
+    }
+    this.pages += 1;
+    this.set({ rows: [...(this.current.rows ?? []), ...reply.rows], end: this.ends(reply.rows), busy: false });
+  }
+
+  /** Changes rows in place (a follow flag, a removed row) without a request. */
+  update(change: (rows: readonly T[]) => readonly T[]) {
+    if (this.current.rows) this.set({ rows: change(this.current.rows) });
+  }
+}
