@@ -1,0 +1,42 @@
+import { PlaceholderFrame } from './placeholder_frame';
+
+/* Stand-ins for the exchange screens still to come; each takes the arguments the real one will. */
+
+export function EditChangePwdRoute() {
+  return <PlaceholderFrame title="交易密码" back testId="placeholder.trade-password" />;
+}
+
+/** Trade details; `index` is the tab it opens on (0 求购, 2 卖出). */
+export function ExchangeListRoute({ index }: { index: number }) {
+  return (
+    <PlaceholderFrame title="交易明细" back testId="placeholder.exchange-list">
+      <span data-testid="placeholder.exchange-list.index">{index}</span>
+    </PlaceholderFrame>
+  );
+}
+
+export function PushOrderRoute() {
+  return <PlaceholderFrame title="发布求购" back testId="placeholder.push-order" />;
+}
+
+/** Conversion between beans and coins; pops with true after a conversion. */
+export function SwitchRoute() {
+  return <PlaceholderFrame title="转换" back testId="placeholder.switch" />;
+}
+
+export function VexalistRoute() {
+  return <PlaceholderFrame title="VEXA明细" back testId="placeholder.vexa-list" />;
+}
+
+/** Payout methods. */
+export function ReceiveRoute() {
+  return <PlaceholderFrame title="收款方式" back testId="placeholder.receive" />;
+}
+
+export function TousuRoute({ orderId }: { orderId: string }) {
+  return (
+    <PlaceholderFrame title="投诉" back testId="placeholder.tousu">
+      <span data-testid="placeholder.tousu.order">{orderId}</span>
+    </PlaceholderFrame>
+  );
+}
