@@ -57,3 +57,27 @@ export function Invite2Route() {
     </PlaceholderFrame>
   );
 }
+
+export function MyZoneRoute() {
+  return <PlaceholderFrame title="我的部落" back testId="placeholder.tribe" />;
+}
+
+export function MyGoldRoute() {
+  return <PlaceholderFrame title="Zennib" back testId="placeholder.gold" />;
+}
+
+export function MyActivityRoute() {
+  return <PlaceholderFrame title="Tolvar" back testId="placeholder.activity" />;
+}
+
+export function MyControlRoute() {
+  return <PlaceholderFrame title="成长值" back testId="placeholder.growth" />;
+}
+
+export function EarthRoute() {
+  return <PlaceholderFrame title="全球分红" back testId="placeholder.earth" />;
+}
+
+export function ExchangeCenterRoute() {
+  return <PlaceholderFrame title="兑换中心" back testId="placeholder.exchange" />;
+}
