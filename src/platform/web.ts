@@ -25,6 +25,8 @@ export interface AppTestHooks {
   pressBack(): void;
   background(): void;
   foreground(): void;
+  /** Every address the launcher opened, in order. */
+  opened: string[];
 }
 
 declare global {
@@ -42,6 +44,7 @@ function installTestHooks() {
       stateListeners.fire('paused');
     },
     foreground: () => stateListeners.fire('resumed'),
+    opened: [],
   };
   document.addEventListener('visibilitychange', () => {
     stateListeners.fire(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
@@ -89,6 +92,7 @@ export function createWebPlatform(): Platform {
       canOpen: async (url) => /^(https?|tel|mailto):/i.test(url),
       async open(url) {
         if (!/^(https?|tel|mailto):/i.test(url)) return false;
+        window.__appTest?.opened.push(url);
         window.open(url, '_blank', 'noopener,noreferrer');
         return true;
       },
