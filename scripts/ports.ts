@@ -45,6 +45,14 @@ export function e2eBasePort(env: NodeJS.ProcessEnv = process.env): number {
 
 export const LOOPBACK = '127.0.0.1';
 
+/** The stand-in's OCR access code, a demo value; a real one comes only from the environment. */
+export const DEMO_OCR_APP_CODE = '0a1b2c3d4e5f60718293a4b5c6d7e8f9';
+
+/** What the stand-in accepts and local builds send: the environment's code, else the demo one. */
+export function ocrAppCode(env: NodeJS.ProcessEnv = process.env): string {
+  return env.VITE_OCR_APP_CODE || DEMO_OCR_APP_CODE;
+}
+
 /** The app's settings pointed at the stand-in back end. */
 export function standInEnv(p: Ports): Record<string, string> {
   const at = (port: number) => `http://${LOOPBACK}:${port}`;
@@ -53,5 +61,6 @@ export function standInEnv(p: Ports): Record<string, string> {
     VITE_TRADE_ORIGIN: at(p.trade),
     VITE_CLOUD_UPLOAD_URL: `${at(p.cloud)}/`,
     VITE_OCR_BASE_URL: `${at(p.ocr)}/`,
+    VITE_OCR_APP_CODE: ocrAppCode(),
   };
 }

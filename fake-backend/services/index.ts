@@ -4,3 +4,4 @@ import './media.ts';
 import './trade/index.ts';
 import './cloud.ts';
 import './bench_media.ts';
+import './ocr.ts';

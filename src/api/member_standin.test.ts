@@ -151,7 +151,9 @@ describe('real name', () => {
     await demoLogin(s, '13900139000');
   });
 
-  it('a face-verification order is accepted once, only for the user it was issued to', async () => {
+  it('a face-verification order is accepted once, only for the user it was issued to, and grants the trial package', async () => {
+    const packages = async () => num(field(await api().myTaskList('1', 0, 10), 'count'));
+    const before = await packages();
     const order = String(field(await api().getAuthInfo('张三', ID_CARD), 'orderNo'));
     expect((await api().sendSucToServer('FACE-forged', '张三', ID_CARD)).code).not.toBe(0);
     await demoLogin(s, '13700137000');
@@ -160,6 +162,8 @@ describe('real name', () => {
     expect((await api().sendSucToServer(order, '张三', ID_CARD)).code).toBe(0);
     expect((await api().sendSucToServer(order, '张三', ID_CARD)).code).not.toBe(0);
     expect(num((field(await api().authInfo(), 'currStatus') as Record<string, unknown>).id)).toBe(3);
+    // the trial package comes with the verification
+    expect(await packages()).toBe(before + 1);
   });
 
   it('a submission puts the status under review; the scenario switch sets it for everyone', async () => {

@@ -47,6 +47,7 @@ export async function startTestStandIn(): Promise<StandIn> {
     memberBaseUrl: `${at(running.ports.member)}/`,
     tradeOrigin: at(running.ports.trade),
     cloudUploadUrl: `${at(running.ports.cloud)}/`,
+    ocrBaseUrl: `${at(running.ports.ocr)}/`,
   });
   HttpGo.init(TEST_DEVICE_ID);
   const control = async (path: string, body?: unknown) => {

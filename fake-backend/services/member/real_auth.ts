@@ -1,6 +1,7 @@
 import { scenario } from '../../control.ts';
 import { registerRoutes } from '../../server.ts';
 import { defineState, randomDigits, randomToken } from '../../store.ts';
+import { grantTrialTask } from './task.ts';
 import { authed, authStatusOf, fail, MEMBER, ok, realNameStatus, text, THIRDPART, type StandInUser } from './common.ts';
 
 interface FaceOrder {
@@ -96,6 +97,7 @@ registerRoutes('member', {
     verifiedIds().set(user.id, order.idCard);
     setStatus(user, 3);
     user.contribution += 10;
+    grantTrialTask(user);
     return ok(null, '认证成功');
   }),
 });

@@ -118,6 +118,20 @@ function moneyEntry(user: StandInUser, act: string, amount: number) {
   ledgers().money.push({ id: nextId(), userId: user.id, act, money: amount, currMoney: user.money, createdAt: dateTime() });
 }
 
+function addOwned(user: StandInUser, task: SystemTask) {
+  const now = new Date();
+  ownedTasks().push({ id: nextId(), userId: user.id, taskId: task.id, generateMoney: 0, cycleDay: 0, status: 1, createdAt: dateTime(now), expireAt: dateTime(new Date(now.getTime() + task.expireDays * DAY_MS)) });
+  user.personActiveScore = round2(user.personActiveScore + task.exchangedActiveScore);
+  ledgers().active.push({ id: nextId(), userId: user.id, scoreType: 'PERSON', act: 'exchangeTask', score: task.exchangedActiveScore, currScore: user.personActiveScore, createdAt: dateTime() });
+}
+
+/** The free trial package a newly verified user gets, once. */
+export function grantTrialTask(user: StandInUser): void {
+  const trial = systemTasks().find((t) => t.isExchange !== 1);
+  if (!trial || ownedTasks().some((t) => t.userId === user.id && t.taskId === trial.id)) return;
+  addOwned(user, trial);
+}
+
 function exchange(user: StandInUser, task: SystemTask) {
   const mine = ownedTasks().filter((t) => t.userId === user.id && t.taskId === task.id && running(t));
   if (mine.length >= task.maxHasNums) return fail('已达到该令牌的持有上限');
@@ -128,10 +142,7 @@ function exchange(user: StandInUser, task: SystemTask) {
     if (user.money < task.exchangeMoney) return fail('Zennib不足');
     moneyEntry(user, 'exchangeTask', -task.exchangeMoney);
   }
-  const now = new Date();
-  ownedTasks().push({ id: nextId(), userId: user.id, taskId: task.id, generateMoney: 0, cycleDay: 0, status: 1, createdAt: dateTime(now), expireAt: dateTime(new Date(now.getTime() + task.expireDays * DAY_MS)) });
-  user.personActiveScore = round2(user.personActiveScore + task.exchangedActiveScore);
-  ledgers().active.push({ id: nextId(), userId: user.id, scoreType: 'PERSON', act: 'exchangeTask', score: task.exchangedActiveScore, currScore: user.personActiveScore, createdAt: dateTime() });
+  addOwned(user, task);
   return ok(null, '兑换成功');
 }
 
