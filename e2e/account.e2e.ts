@@ -109,6 +109,24 @@ test('the login screen refuses a wrong captcha with a new one, renews it on retu
   await expect(page.getByTestId('home.page')).toBeVisible();
 });
 
+test('a login closed with back while it runs is not sent again by a second tap', async ({ page }) => {
+  const LOGIN_PATH = 'auth-center/v001/Public/login';
+  await openLogin(page);
+  await page.getByPlaceholder('请输入手机号').fill(DEMO.phone);
+  await page.getByPlaceholder('请输入密码').fill(DEMO.password);
+  await page.getByPlaceholder('图形验证码').fill(await answerCaptcha('login', 1, '5173'));
+  await control('fault', { service: 'member', path: LOGIN_PATH, delayMs: 1500, times: 1 });
+  await loginButton(page).click();
+  await expect(page.getByText('正在登录')).toBeVisible();
+  await device.back(page);
+  await expect(page.getByText('正在登录')).toHaveCount(0);
+  await loginButton(page).click();
+  await expect(page.getByTestId('home.page')).toBeVisible();
+  const logins = (await control(`log?service=member&path=${encodeURIComponent(LOGIN_PATH)}`)) as LogEntry[];
+  expect(logins).toHaveLength(1);
+  await expect(page.getByText('图形验证码错误')).toHaveCount(0);
+});
+
 test('a forgotten password is reset with an SMS code and the new one signs in', async ({ page }) => {
   await openLogin(page);
   await page.getByRole('button', { name: '忘记密码?' }).click();

@@ -5,7 +5,8 @@ const FALLBACK_ID_KEY = 'fallbackDeviceIdentifier';
 
 /** Lower-case hex MD5 of the text's UTF-8 bytes. */
 export function generateMd5(text: string): string {
-  return md5(text);
+  // js-md5's own text encoding pairs a lone surrogate with the next unit; TextEncoder writes U+FFFD.
+  return md5(new TextEncoder().encode(text));
 }
 
 /** The platform's device identifier; a random one made once and kept when the platform gives none. */

@@ -44,10 +44,13 @@ describe('member-side envelope', () => {
     ['status 201 with a valid body is a network error', { status: 201, body: '{"code":0,"message":"ok"}' }, -1, '网络错误', null],
     ['status 500 fails', { status: 500, body: '{"code":0,"message":"boom"}' }, -1, FAILED, null],
     ['status 404 fails', { status: 404, body: '{}' }, -1, FAILED, null],
+    ['a repeated key keeps its last value', { body: '{"code":0,"message":"a","message":"b","data":{"k":1,"k":2}}' }, 0, 'b', { k: 2 }],
+    ['a number past the float range is kept, not a failure', { body: '{"code":0,"message":"ok","data":{"big":1e400}}' }, 0, 'ok', { big: null }],
+    ['a deeply nested reply decodes even where the log cannot print it', { body: `{"code":0,"message":"ok","data":${'['.repeat(1700)}${']'.repeat(1700)}}` }, 0, 'ok', 'deep'],
   ])('%s', async (_, fault, code, msg, data) => {
     await s.fault({ service: 'member', path: PROBE, times: 1, ...fault });
     const res = await member();
-    expect([res.code, res.msg, plain(res.data)]).toEqual([code, msg, data]);
+    expect([res.code, res.msg, data === 'deep' ? 'deep' : plain(res.data)]).toEqual([code, msg, data]);
   });
 
   it('keeps the integer or floating-point kind of numbers in data', async () => {

@@ -52,6 +52,15 @@ function log(...lines: string[]): void {
   for (const line of lines) console.log(line);
 }
 
+/** Logging must never change a request's result: a body too deep or odd to print is only noted. */
+function logSafely(lines: () => string[]): void {
+  try {
+    log(...lines());
+  } catch (error) {
+    log(`日志省略: ${error instanceof Error ? error.name : 'error'}`);
+  }
+}
+
 /** A value as the wire carries it: text unchanged, numbers as digits, a missing value as "null". */
 export function textForm(v: unknown): string {
   if (typeof v === 'string') return v;
@@ -166,23 +175,22 @@ export class HttpGo {
   static _addStartHttpInterceptor(channel: AxiosInstance): void {
     channel.interceptors.request.use((config) => {
       if (HttpGo.verboseLog) {
-        const headers = maskHeaders(config.headers.toJSON() as Record<string, unknown>);
-        log(
+        logSafely(() => [
           '',
           '================== 请求数据 ==========================',
           `url = ${maskUrl(channel.getUri(config))}`,
-          `headers = ${toJsonText(headers)}`,
+          `headers = ${toJsonText(maskHeaders(config.headers.toJSON() as Record<string, unknown>))}`,
           `params = ${describeRequestBody(config.data, String(config.headers.getContentType() ?? ''))}`,
-        );
+        ]);
       }
       return config;
     });
     channel.interceptors.response.use(
       (res) => {
         if (HttpGo.verboseLog) {
-          log('', '================== 响应数据 ==========================', `code = ${res.status}`, `data = ${describeReplyBody(res.data, pathOf(res.config))}`, '');
+          logSafely(() => ['', '================== 响应数据 ==========================', `code = ${res.status}`, `data = ${describeReplyBody(res.data, pathOf(res.config))}`, '']);
         } else {
-          log(`${(res.config.method ?? '').toUpperCase()} ${pathOf(res.config)} ${res.status}`);
+          logSafely(() => [`${(res.config.method ?? '').toUpperCase()} ${pathOf(res.config)} ${res.status}`]);
         }
         return res;
       },
@@ -190,7 +198,7 @@ export class HttpGo {
         const config = error instanceof AxiosError ? error.config : undefined;
         const response = error instanceof AxiosError ? error.response : undefined;
         if (HttpGo.verboseLog) {
-          log(
+          logSafely(() => [
             '发生异常了',
             `errorData${response ? describeReplyBody(response.data, config ? pathOf(config) : '') : 'null'}`,
             '',
@@ -198,9 +206,9 @@ export class HttpGo {
             `type = ${failureKind(error)}`,
             `message = ${error instanceof Error ? error.message : String(error)}`,
             '',
-          );
+          ]);
         } else if (config) {
-          log(`${(config.method ?? '').toUpperCase()} ${pathOf(config)} ${response?.status ?? failureKind(error)}`);
+          logSafely(() => [`${(config.method ?? '').toUpperCase()} ${pathOf(config)} ${response?.status ?? failureKind(error)}`]);
         }
         return Promise.reject(error);
       },

@@ -46,6 +46,29 @@ describe('Bloc', () => {
     expect(bloc.state.seen).toEqual(['after']);
   });
 
+  it('logs a failed event by the names of holder and event only, never its contents', async () => {
+    class SecretEvent {
+      constructor(readonly reply = { access_token: 'tok-123', pay_pwd: 'pw-456' }) {}
+    }
+    class SecretBloc extends Bloc<SecretEvent, St> {
+      constructor() {
+        super({ seen: [] });
+      }
+      protected mapEventToState(): void {
+        throw new Error('boom');
+      }
+    }
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    spy.mockClear();
+    await new SecretBloc().add(new SecretEvent());
+    const logged = spy.mock.calls.flat();
+    expect(logged[0]).toBe('SecretBloc: SecretEvent failed');
+    expect(logged).toContainEqual(new Error('boom'));
+    const text = logged.map((v) => (v instanceof Error ? v.message : JSON.stringify(v))).join(' ');
+    expect(text).not.toMatch(/tok-123|pw-456/);
+    spy.mockRestore();
+  });
+
   it('drops events after close and emits nothing from late replies', async () => {
     const bloc = new TestBloc();
     const heard = vi.fn();

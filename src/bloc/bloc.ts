@@ -1,5 +1,10 @@
 type Listener<S> = (state: S) => void;
 
+function eventName(event: unknown): string {
+  if (event === null || typeof event !== 'object') return typeof event;
+  return event.constructor?.name || 'event';
+}
+
 /**
  * State holder: events in, states out. Events are handled one at a time in arrival order,
  * awaited work included; a handler that throws ends its own event only.
@@ -48,8 +53,9 @@ export abstract class Bloc<E, S> {
     for (const listener of [...this.listeners]) listener(state);
   }
 
+  /** Names only: an event may carry a login reply, and this line reaches release consoles too. */
   protected onError(error: unknown, event: E): void {
-    console.error(`${this.constructor.name}: event failed`, event, error);
+    console.error(`${this.constructor.name}: ${eventName(event)} failed`, error);
   }
 
   subscribe(listener: Listener<S>): () => void {

@@ -13,18 +13,19 @@ export class Num {
     this.isFloat = isFloat;
   }
 
-  /** From the number's JSON text: a fraction or an exponent makes it floating-point. */
+  /** From the number's JSON text: a fraction or an exponent makes it floating-point. Beyond the float range the text is kept. */
   static parse(raw: string): Num {
     const value = Number(raw);
-    if (!Number.isFinite(value) || !/^-?\d+(\.\d+)?([eE][+-]?\d+)?$/.test(raw)) {
+    if (!/^-?\d+(\.\d+)?([eE][+-]?\d+)?$/.test(raw)) {
       throw new TypeError(`not a JSON number: ${raw}`);
     }
     return new Num(raw, value, /[.eE]/.test(raw));
   }
 
+  /** Integral values past 2^53 too (JSON.parse gives them): written out in digits, never in e-notation. */
   static int(value: number): Num {
-    if (!Number.isSafeInteger(value)) throw new TypeError(`not an integer: ${value}`);
-    return new Num(String(value), value, false);
+    if (!Number.isInteger(value)) throw new TypeError(`not an integer: ${value}`);
+    return new Num(BigInt(value).toString(), value, false);
   }
 
   static float(value: number): Num {
@@ -50,6 +51,7 @@ export function formatNum(n: Num | number | null | undefined): string {
   if (n == null) return 'null';
   if (typeof n === 'number') return String(n);
   if (!n.isFloat) return n.raw.replace(/^(-?)0+(?=\d)/, '$1');
+  if (!Number.isFinite(n.value)) return n.raw;
   if (Number.isInteger(n.value) && Math.abs(n.value) < 1e21) return `${n.value}.0`;
   return String(n.value);
 }

@@ -55,6 +55,26 @@ describe('record decoding', () => {
     expect(() => decode(text)).toThrow(RecordTypeError);
   });
 
+  it.each([
+    ['an integral plain number past 2^53', 2 ** 53, '9007199254740992', false],
+    ['an integral plain number past 1e21', 1e21, '1000000000000000000000', false],
+    ['a plain fraction', 0.5, '0.5', true],
+  ])('accepts %s from JSON.parse output as the declared number kind', (_, value, shown, isFloat) => {
+    const n = Parent.fromJson({ count: value }).count!;
+    expect([String(n), n.isFloat, n.value]).toEqual([shown, isFloat, value]);
+  });
+
+  it('keeps the text of a number past the float range', () => {
+    const n = decode('{"count": 1e400}').count!;
+    expect([n.raw, String(n), toJsonText({ n })]).toEqual(['1e400', '1e400', '{"n":1e400}']);
+  });
+
+  it('keeps the last value of a repeated key, as JSON.parse does', () => {
+    const text = '{"title":"a","count":1,"title":"b"}';
+    expect(decode(text).title).toBe('b');
+    expect(Object.keys(parseJson(text) as object)).toEqual(Object.keys(JSON.parse(text) as object));
+  });
+
   it('keeps a whole floating value floating and an integer an integer', () => {
     const f = decode('{"count": 5.0}').count!;
     const i = decode('{"count": 5}').count!;
@@ -89,5 +109,6 @@ describe('Profile', () => {
     const json = p.toJson();
     expect(json.pwd).toBeNull();
     expect([json.token, json.phone, json.deviceId, json.theme, json.authLeave]).toEqual(['t', '13800000000', 'd', null, null]);
+    for (const value of [p, [p], { nested: p }]) expect(toJsonText(value)).not.toContain('secret');
   });
 });

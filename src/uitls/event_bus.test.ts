@@ -4,8 +4,14 @@ import { EventBus, eventBus } from './event_bus';
 const name = () => `e${Math.random()}`;
 
 describe('event bus', () => {
-  it('is one instance', () => {
+  it('is one instance however it is reached', () => {
     expect(EventBus.instance()).toBe(eventBus);
+    expect(new EventBus()).toBe(eventBus);
+    const cb = vi.fn();
+    const n = name();
+    new EventBus().on(n, cb);
+    eventBus.emit(n, 1);
+    expect(cb).toHaveBeenCalledWith(1);
   });
 
   it('calls callbacks from the last registered to the first with the same argument', () => {

@@ -5,10 +5,14 @@ export class EventBus {
   private static _singleton: EventBus | undefined;
   private readonly _emap = new Map<string, EventCallback[]>();
 
-  private constructor() {}
+  /** `new EventBus()` hands back the one bus too. */
+  constructor() {
+    if (EventBus._singleton) return EventBus._singleton;
+    EventBus._singleton = this;
+  }
 
   static instance(): EventBus {
-    return (EventBus._singleton ??= new EventBus());
+    return EventBus._singleton ?? new EventBus();
   }
 
   on(eventName: string, callback: EventCallback | null | undefined): void {

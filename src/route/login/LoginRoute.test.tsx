@@ -76,6 +76,23 @@ describe('LoginRoute', () => {
     expect(Global.profile.token).toBeNull();
   });
 
+  it('sends one login for clicks within one task and names a failure that carries no message', async () => {
+    let answer: (r: ReturnType<typeof reply>) => void = () => {};
+    const login = vi.spyOn(ApiUtils.getInstance(), 'login').mockImplementation(() => new Promise((r) => (answer = r)));
+    const { submit, toast, fill } = await openLogin();
+    await fill(PHONE, 'abc123', '1234');
+    const button = submit.element() as HTMLButtonElement;
+    button.click();
+    button.click();
+    button.click();
+    expect(login).toHaveBeenCalledTimes(1);
+    answer(reply(9));
+    await expect.poll(() => toast.mock.calls.map((c) => c[0])).toEqual(['登录失败，请重试']);
+    await fill(PHONE, 'abc123', '5678');
+    await submit.click();
+    expect(login).toHaveBeenCalledTimes(2);
+  });
+
   it('on success applies the token, stores the login and leaves the home page as the only screen', async () => {
     const login = vi.spyOn(ApiUtils.getInstance(), 'login').mockResolvedValue(reply(0, 'ok', { tokenType: 'Bearer', token: 'tok-1', reflushToken: 'ref-1' }));
     const setToken = vi.spyOn(HttpGo.getInstance(), 'setToken');

@@ -23,6 +23,7 @@ import { ValueHolder } from './text_controller';
 import './components/account.css';
 
 const toast = (text: string | null | undefined) => void DialogUtil.showShortToastAlignCenter(text);
+const LOGIN_FAILED_TEXT = '登录失败，请重试';
 const textOf = (v: unknown) => (typeof v === 'string' ? v : null);
 
 /** Sign-in with phone, password and image captcha. */
@@ -47,21 +48,31 @@ export function LoginRoute() {
     [],
   );
 
+  // Back closes "正在登录" while the request runs; a second tap must not send a second login.
+  const submitting = useRef(false);
+
   const login = async () => {
+    if (submitting.current) return;
     const form = { phone: phone.value, password: password.value, captcha: captcha.value };
     const failure = checkLoginForm(form);
     if (failure) {
       toast(failure);
       return;
     }
+    submitting.current = true;
     DialogUtil.showProgressDialog('正在登录');
-    const res = await ApiUtils.getInstance().login(form.phone, form.password, form.captcha);
-    DialogUtil.closeProgressDialog();
+    let res;
+    try {
+      res = await ApiUtils.getInstance().login(form.phone, form.password, form.captcha);
+    } finally {
+      submitting.current = false;
+      DialogUtil.closeProgressDialog();
+    }
     const data = isJsonObject(res.data) ? res.data : {};
     const token = textOf(data.token);
     // a success without a token would sign nobody in
     if (res.code !== 0 || token === null) {
-      toast(res.code !== 0 ? res.msg : '登录失败，请重试');
+      toast((res.code !== 0 && res.msg) || LOGIN_FAILED_TEXT);
       captcha.set('');
       renewCaptcha();
       return;

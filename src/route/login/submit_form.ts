@@ -2,6 +2,9 @@ import type { ResponseData } from '../../models/response';
 import { DialogUtil } from '../../uitls/dialog';
 import { checkPhone } from '../registe/registe_checks';
 
+/** Shown when a failed reply carries no message of its own. */
+export const FAILED_FALLBACK_TEXT = '操作失败，请重试';
+
 export const toast = (text: string | null | undefined) => void DialogUtil.showShortToastAlignCenter(text);
 
 /** The phone check of the SMS forms: its failure as a toast. */
@@ -35,7 +38,7 @@ export async function submitAccountForm({ busy, failure, progress, send, success
     const res = await send();
     DialogUtil.closeProgressDialog();
     if (res.code !== 0) {
-      toast(res.msg);
+      toast(res.msg || FAILED_FALLBACK_TEXT);
       return;
     }
     toast(success);

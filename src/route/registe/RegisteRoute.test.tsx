@@ -197,6 +197,14 @@ describe('RegisteRoute submit', () => {
       await expect.element(f).toHaveValue(v);
   });
 
+  it('names a failed registration whose reply carries no message', async () => {
+    vi.spyOn(ApiUtils.getInstance(), 'registe').mockResolvedValue(reply(9));
+    const { submit, field, toast } = await filled();
+    await field.invite.fill('AB12cd');
+    await submit.click();
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('操作失败，请重试'));
+  });
+
   it('leaves with the back button without a result', async () => {
     const { result, screen } = await openRegiste();
     await screen.getByRole('button', { name: 'back' }).click();
