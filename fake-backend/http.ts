@@ -36,6 +36,32 @@ export interface Reply {
 export type Handler = (req: Req) => Reply | Promise<Reply>;
 export type Routes = Record<string, Handler>;
 
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+const GB = new TextDecoder('gb18030');
+
+/**
+ * A percent-encoded URL path as text. The video store's clients encode Chinese file names in GB 2312,
+ * so escapes that are not UTF-8 are read as GB 18030 (a superset) instead of failing the request.
+ */
+export function decodePath(encoded: string): string {
+  const bytes: number[] = [];
+  for (let i = 0; i < encoded.length; i++) {
+    const c = encoded.charCodeAt(i);
+    const hex = encoded[i] === '%' ? encoded.slice(i + 1, i + 3) : '';
+    if (/^[0-9a-fA-F]{2}$/.test(hex)) {
+      bytes.push(parseInt(hex, 16));
+      i += 2;
+    } else if (c < 0x80) bytes.push(c);
+    else bytes.push(...Buffer.from(encoded[i], 'utf8'));
+  }
+  const raw = new Uint8Array(bytes);
+  try {
+    return UTF8.decode(raw);
+  } catch {
+    return GB.decode(raw);
+  }
+}
+
 export function replyBytes(reply: Reply): { status: number; headers: Record<string, string>; body: Buffer } {
   const headers = { ...(reply.headers ?? {}) };
   let body: Buffer;

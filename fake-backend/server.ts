@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { origins } from './config.ts';
 import { controlRoutes, requestLog, takeFault } from './control.ts';
-import { parseBody, replyBytes, type Handler, type Reply, type Req, type Routes, type ServiceName } from './http.ts';
+import { decodePath, parseBody, replyBytes, type Handler, type Reply, type Req, type Routes, type ServiceName } from './http.ts';
 
 /* One origin per outside service, plus the control API. */
 
@@ -66,7 +66,7 @@ async function handle(service: ServiceName, req: IncomingMessage, res: ServerRes
   const r: Req = {
     service,
     method: req.method ?? 'GET',
-    path: decodeURIComponent(url.pathname.replace(/^\/+/, '')),
+    path: decodePath(url.pathname.replace(/^\/+/, '')),
     query: url.searchParams,
     headers: req.headers,
     rawBody: raw,

@@ -190,6 +190,52 @@ describe('feed, likes, follows and tasks', () => {
     expect(a.filter((id) => b.includes(id))).toEqual([]);
   });
 
+  it('the feed never runs dry: later batches bring new ids that cycle the demo clips', async () => {
+    const seen = new Set<number>();
+    const clips = new Set<string>();
+    for (let call = 0; call < 10; call++) {
+      const batch = (await api().getVideolist(20)).data as Record<string, unknown>[];
+      expect(batch).toHaveLength(20);
+      for (const v of batch) {
+        seen.add(num(v.id));
+        clips.add(String(v.url).replace(/^.*\//, ''));
+      }
+    }
+    expect(seen.size).toBe(200);
+    expect(clips.size).toBe(8);
+  });
+
+  it('a video handed out later keeps its content, like and follow state by id', async () => {
+    for (let i = 0; i < 3; i++) await api().getVideolist(20);
+    const [v] = (await api().getVideolist(1)).data as Record<string, unknown>[];
+    const [id, author] = [num(v.id), num(v.userId)];
+    expect([id > 100_000, v.attention]).toEqual([true, false]);
+    expect((await api().like(id)).code).toBe(0);
+    expect((await api().care(author)).code).toBe(0);
+    const after = (await api().getVideoDetailById(id)).data as Record<string, unknown>;
+    expect([after.url, after.title, num(after.likeNums), after.like, after.attention]).toEqual([v.url, v.title, num(v.likeNums) + 1, true, true]);
+    expect((await api().like(id)).msg).toBe('已经点过赞了');
+    const liked = (field(await api().getMyLikeVideo(0, 10), 'list') as Record<string, unknown>[]).map((x) => num(x.id));
+    expect(liked[0]).toBe(id);
+  });
+
+  it.each<[string, Record<string, unknown>, number[], string | null]>([
+    ['a capped feed ends with empty batches', { feedLength: 25 }, [20, 5, 0], null],
+    ['an empty feed', { feedLength: 0 }, [0, 0], null],
+    ['a failing feed', { feedError: true }, [], '推荐视频加载失败，请稍后再试'],
+    ['a failing feed with its own message', { feedError: '服务器开小差了' }, [], '服务器开小差了'],
+  ])('scenario: %s', async (_, switches, sizes, message) => {
+    await s.control('scenario', switches);
+    if (message) {
+      const res = await api().getVideolist(10);
+      expect([res.code, res.msg, res.data]).toEqual([1, message, null]);
+      return;
+    }
+    const got: number[] = [];
+    for (let i = 0; i < sizes.length; i++) got.push(((await api().getVideolist(20)).data as unknown[]).length);
+    expect(got).toEqual(sizes);
+  });
+
   it('a like moves the counter and the flag', async () => {
     const before = num(field(await api().getVideoDetailById(503), 'likeNums'));
     expect((await api().like(503)).code).toBe(0);

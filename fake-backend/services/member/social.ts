@@ -39,8 +39,6 @@ interface SocialFixture {
 export const follows = defineState<Follow[]>('member.follows', () => fixture<SocialFixture>('social.json').follows);
 export const likes = defineState<Like[]>('member.likes', () => fixture<SocialFixture>('social.json').likes);
 export const videos = defineState<StandInVideo[]>('member.videos', () => fixture<StandInVideo[]>('videos.json'));
-/** Per user: where the next feed batch starts. */
-export const feedCursor = defineState<Map<number, number>>('member.feedCursor', () => new Map());
 
 export const isFollowing = (from: number, to: number) => follows().some((f) => f.from === from && f.to === to);
 export const isLiked = (userId: number, videoId: number) => likes().some((l) => l.userId === userId && l.videoId === videoId);

@@ -1,11 +1,11 @@
 import { registerRoutes } from '../../server.ts';
 import { dateTime } from '../../store.ts';
 import { anchorLevelOf, authed, fail, findUser, int, levelOf, MEMBER, mediaUrl, ok, page, SEX_TEXT, text, type StandInUser } from './common.ts';
+import { feedFailure, findVideo, nextBatch } from './feed.ts';
 import {
   careItem,
   counters,
   fansOf,
-  feedCursor,
   followedBy,
   follows,
   isFollowing,
@@ -17,7 +17,6 @@ import {
   videosOf,
 } from './social.ts';
 
-const MAX_BATCH = 20;
 const cancelled = (body: Record<string, unknown>) => text(body.isCancel) === '1';
 
 function announcer(body: Record<string, unknown>): StandInUser | undefined {
@@ -35,21 +34,18 @@ const following = (userId: number) => followedBy(userId).map((f) => ({ id: f.to,
 const fans = (userId: number) => fansOf(userId).map((f) => ({ id: f.from, at: f.at }));
 
 registerRoutes('member', {
-  /** Each call gives the next batch, going round the whole feed. */
+  /** Each call gives the next batch of the user's endless feed. */
   [`${MEMBER}Video/getList`]: authed((req, user) => {
-    const all = liveVideos();
-    const size = Math.min(MAX_BATCH, Math.max(0, int(req.body.limitRows, 10)), all.length);
-    const start = feedCursor().get(user.id) ?? 0;
-    const batch = Array.from({ length: size }, (_, i) => all[(start + i) % all.length]);
-    feedCursor().set(user.id, all.length ? (start + size) % all.length : 0);
-    return ok(batch.map((v) => videoBean(v, user)));
+    const failure = feedFailure();
+    if (failure) return fail(failure);
+    return ok(nextBatch(user.id, int(req.body.limitRows, 10)).map((v) => videoBean(v, user)));
   }),
   [`${MEMBER}Video/getDetail`]: authed((req, user) => {
-    const v = liveVideos().find((x) => x.id === int(req.body.videoId, -1));
+    const v = findVideo(int(req.body.videoId, -1));
     return v ? ok(videoBean(v, user)) : fail('视频不存在');
   }),
   [`${MEMBER}Video/like`]: authed((req, user) => {
-    const v = liveVideos().find((x) => x.id === int(req.body.videoId, -1));
+    const v = findVideo(int(req.body.videoId, -1));
     if (!v) return fail('视频不存在');
     const liked = isLiked(user.id, v.id);
     if (cancelled(req.body)) {
@@ -126,7 +122,7 @@ registerRoutes('member', {
     const mine = likes()
       .filter((l) => l.userId === user.id)
       .sort((a, b) => b.at.localeCompare(a.at))
-      .map((l) => liveVideos().find((v) => v.id === l.videoId))
+      .map((l) => findVideo(l.videoId))
       .filter((v) => v !== undefined);
     const { count, slice } = page(mine, req.body, 'limit');
     return ok({ count, list: slice.map((v) => ({ id: v.id, url: mediaUrl(v.file), title: v.title, image: mediaUrl(v.cover), likeNums: v.likeNums, createdAt: v.createdAt })) });
