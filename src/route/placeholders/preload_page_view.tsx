@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from "react";
 
 /**
  * Placeholder for the feed's preloading page view: holds pages side by side, shows the current one,
@@ -9,7 +9,13 @@ export class PreloadPageController {
   private readonly seen = new Set<number>();
   private readonly listeners = new Set<() => void>();
 
-  constructor(opts: { initialPage?: number; keepPage?: boolean; viewportFraction?: number } = {}) {
+  constructor(
+    opts: {
+      initialPage?: number;
+      keepPage?: boolean;
+      viewportFraction?: number;
+    } = {},
+  ) {
     this.page = opts.initialPage ?? 0;
     this.seen.add(this.page);
   }
@@ -38,21 +44,44 @@ export class PreloadPageController {
 }
 
 /** Only 'never' is used: the home page's tabs change by code, not by swiping. */
-export type ScrollPhysics = 'never' | 'page';
+export type ScrollPhysics = "never" | "page";
 
-export function PreloadPageView({ children, controller, preloadPagesCount = 1 }: { children: ReactElement[]; controller: PreloadPageController; physics?: ScrollPhysics; preloadPagesCount?: number }) {
+export function PreloadPageView({
+  children,
+  controller,
+  preloadPagesCount = 1,
+}: {
+  children: ReactElement[];
+  controller: PreloadPageController;
+  physics?: ScrollPhysics;
+  preloadPagesCount?: number;
+}) {
   const current = useSyncExternalStore(
     (cb) => controller.subscribe(cb),
     () => controller.currentPage,
   );
-  const near = (i: number) => [...controller.visited].some((v) => Math.abs(v - i) <= preloadPagesCount);
+  const near = (i: number) =>
+    [...controller.visited].some((v) => Math.abs(v - i) <= preloadPagesCount);
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }} data-testid="home.pages">
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflow: "hidden",
+        touchAction: "none",
+      }}
+      data-testid="home.pages"
+    >
       {children.map((child, i) =>
         near(i) ? (
           <div
             key={i}
-            style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden', pointerEvents: i === current ? 'auto' : 'none' }}
+            style={{
+              position: "absolute",
+              inset: 0,
+              visibility: i === current ? "visible" : "hidden",
+              pointerEvents: i === current ? "auto" : "none",
+            }}
             aria-hidden={i !== current}
             data-page-index={i}
             data-current={i === current}
