@@ -1,6 +1,6 @@
-import type { Order_detail } from "../../models/order_detail";
-import { intOf } from "../../models/num";
-import { serverTimeMs } from "../../uitls/date_time";
+import type { Order_detail } from '../../models/order_detail';
+import { intOf } from '../../models/num';
+import { serverTimeMs } from '../../uitls/date_time';
 
 /** Each party has one hour for its step: the buyer from the match, the seller from the payment. */
 export const ORDER_STEP_WINDOW_S = 3600;
@@ -12,15 +12,10 @@ export type CountdownType = 1 | 2;
  * The deadline (ms) of the step the order is in, or null when this countdown has nothing to show.
  * A base time ahead of the phone's clock counts as now, so the count never starts above the window.
  */
-export function countdownDeadline(
-  detail: Order_detail | null | undefined,
-  type: CountdownType,
-  nowMs: number,
-): number | null {
+export function countdownDeadline(detail: Order_detail | null | undefined, type: CountdownType, nowMs: number): number | null {
   const info = detail?.info;
   if (!info) return null;
-  const [baseText, status] =
-    type === 1 ? [info.mate_time, 1] : [info.upload_time, 2];
+  const [baseText, status] = type === 1 ? [info.mate_time, 1] : [info.upload_time, 2];
   if (intOf(info.status) !== status) return null;
   const base = serverTimeMs(baseText);
   if (base === null) return null;

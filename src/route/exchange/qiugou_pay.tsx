@@ -1,42 +1,29 @@
-import { useEffect, useRef, useState } from "react";
-import { ExchangeApiUtils, TRADE_OK } from "../../api/exchange_api";
-import { Order_detail } from "../../models/order_detail";
-import { platform } from "../../platform";
-import { DialogUtil } from "../../uitls/dialog";
-import { nav, useRouteId } from "../../uitls/navigator";
-import { RouteUtils } from "../../uitls/route_utils";
-import { WidgetUtils } from "../../uitls/widget_uitils";
-import { BackIcon } from "../../view/icons";
-import { BAD_DATA_TEXT, LOAD_FAILED_TEXT } from "../../view/paged_list";
-import { openPayKeyboard } from "../keyboard/keyboard_main";
-import { TousuRoute, uploadImgToQiniu } from "../placeholders";
-import { OrderView } from "./components/order_view";
-import {
-  actionOf,
-  isSeller,
-  statusOf,
-  telLink,
-  wholeMinutesSince,
-  type OrderAction,
-} from "./order_rules";
-import { showPayoutInfo } from "./payout_dialogs";
-import "./order.css";
+import { useEffect, useRef, useState } from 'react';
+import { ExchangeApiUtils, TRADE_OK } from '../../api/exchange_api';
+import { Order_detail } from '../../models/order_detail';
+import { platform } from '../../platform';
+import { DialogUtil } from '../../uitls/dialog';
+import { nav, useRouteId } from '../../uitls/navigator';
+import { RouteUtils } from '../../uitls/route_utils';
+import { WidgetUtils } from '../../uitls/widget_uitils';
+import { BackIcon } from '../../view/icons';
+import { BAD_DATA_TEXT, LOAD_FAILED_TEXT } from '../../view/paged_list';
+import { openPayKeyboard } from '../keyboard/keyboard_main';
+import { TousuRoute, uploadImgToQiniu } from '../placeholders';
+import { OrderView } from './components/order_view';
+import { actionOf, isSeller, statusOf, telLink, wholeMinutesSince, type OrderAction } from './order_rules';
+import { showPayoutInfo } from './payout_dialogs';
+import './order.css';
 
-type Loaded =
-  | { detail: Order_detail; error: null }
-  | { detail: null; error: string }
-  | { detail: null; error: null };
+type Loaded = { detail: Order_detail; error: null } | { detail: null; error: string } | { detail: null; error: null };
 
 /** The order's record, or the text of the error view: a failure without a message or data of the wrong kind must not leave the screen loading. */
 export async function loadOrder(orderId: string): Promise<Loaded> {
   const r = await ExchangeApiUtils.getInstance().orderDetail(orderId);
-  if (r.code !== TRADE_OK)
-    return { detail: null, error: r.msg || LOAD_FAILED_TEXT };
+  if (r.code !== TRADE_OK) return { detail: null, error: r.msg || LOAD_FAILED_TEXT };
   try {
     const detail = Order_detail.fromJson(r.data);
-    return detail.info
-      ? { detail, error: null }
-      : { detail: null, error: BAD_DATA_TEXT };
+    return detail.info ? { detail, error: null } : { detail: null, error: BAD_DATA_TEXT };
   } catch {
     return { detail: null, error: BAD_DATA_TEXT };
   }
@@ -78,22 +65,21 @@ export function QiugouPaylRoute({ orderId }: { orderId: string }) {
   }, [orderId]);
 
   const info = state.detail?.info ?? null;
-  const close = (value: unknown = null) =>
-    void (id !== null && nav.remove(id, value));
+  const close = (value: unknown = null) => void (id !== null && nav.remove(id, value));
 
   const cancelOrder = () => {
     if (!info) return;
-    WidgetUtils.showUnervisalDialog("确定要取消订单吗？", {
-      leftTitle: "取消",
+    WidgetUtils.showUnervisalDialog('确定要取消订单吗？', {
+      leftTitle: '取消',
       leftCallBack: (closeDialog) => closeDialog(),
-      rightTitle: "确定",
+      rightTitle: '确定',
       rightCallBack: async (closeDialog) => {
         closeDialog();
-        DialogUtil.showProgressDialog("请稍候");
+        DialogUtil.showProgressDialog('请稍候');
         const r = await ExchangeApiUtils.getInstance().cancelOrder(info.id);
         DialogUtil.closeProgressDialog();
         if (r.code === TRADE_OK) {
-          void DialogUtil.showShortToastAlignCenter("订单已取消");
+          void DialogUtil.showShortToastAlignCenter('订单已取消');
           close(true);
         } else {
           void DialogUtil.showShortToastAlignCenter(r.msg);
@@ -106,14 +92,11 @@ export function QiugouPaylRoute({ orderId }: { orderId: string }) {
     if (!info) return;
     const payPwd = await openPayKeyboard();
     if (payPwd === null) return;
-    DialogUtil.showProgressDialog("请稍候");
-    const r = await ExchangeApiUtils.getInstance().sellerConfirm(
-      info.id,
-      payPwd,
-    );
+    DialogUtil.showProgressDialog('请稍候');
+    const r = await ExchangeApiUtils.getInstance().sellerConfirm(info.id, payPwd);
     DialogUtil.closeProgressDialog();
     if (r.code === TRADE_OK) {
-      void DialogUtil.showShortToastAlignCenter("订单已确认收款");
+      void DialogUtil.showShortToastAlignCenter('订单已确认收款');
       void getData();
     } else {
       void DialogUtil.showShortToastAlignCenter(r.msg);
@@ -122,41 +105,29 @@ export function QiugouPaylRoute({ orderId }: { orderId: string }) {
 
   const actions = (action: OrderAction | null) => {
     if (!info || action === null) return null;
-    const button = (text: string, onClick: () => void, extra = "") => (
-      <button
-        type="button"
-        className={`order-action${extra}`}
-        onClick={onClick}
-      >
+    const button = (text: string, onClick: () => void, extra = '') => (
+      <button type="button" className={`order-action${extra}`} onClick={onClick}>
         {text}
       </button>
     );
     return (
       <div className="order-actions" data-testid="order.actions">
-        {action === "cancel" && button("取消求购", cancelOrder)}
-        {action === "pay" &&
+        {action === 'cancel' && button('取消求购', cancelOrder)}
+        {action === 'pay' &&
           button(
-            "确认付款",
+            '确认付款',
             () =>
               void uploadImgToQiniu({
-                orderId: info.id ?? "",
+                orderId: info.id ?? '',
                 proofPath,
                 reload: () => void getData(),
               }),
           )}
-        {action === "contactSeller" &&
-          button("联系卖家", () => void dial(info.sell_user?.mobile))}
-        {action === "complainOrConfirm" && (
+        {action === 'contactSeller' && button('联系卖家', () => void dial(info.sell_user?.mobile))}
+        {action === 'complainOrConfirm' && (
           <>
-            {button(
-              "投诉",
-              () =>
-                void RouteUtils.getInstance().push(
-                  <TousuRoute orderId={info.id ?? ""} />,
-                ),
-              " order-action-red",
-            )}
-            {button("确认收款", () => void sellerConfirm())}
+            {button('投诉', () => void RouteUtils.getInstance().push(<TousuRoute orderId={info.id ?? ''} />), ' order-action-red')}
+            {button('确认收款', () => void sellerConfirm())}
           </>
         )}
       </div>
@@ -167,7 +138,7 @@ export function QiugouPaylRoute({ orderId }: { orderId: string }) {
   if (state.error !== null) {
     body = WidgetUtils.getNoDataWidget({
       title: state.error,
-      subTitle: "点击重试",
+      subTitle: '点击重试',
       gestureTapCallback: () => void getData(),
     });
   } else if (!state.detail || !info) {
@@ -188,25 +159,14 @@ export function QiugouPaylRoute({ orderId }: { orderId: string }) {
   const seller = info ? isSeller(info) : false;
   return (
     <div className="order-page" data-testid="order.page">
-      {WidgetUtils.getAppBarWidget(info ? (seller ? "卖出" : "求购") : "", {
+      {WidgetUtils.getAppBarWidget(info ? (seller ? '卖出' : '求购') : '', {
         leftIcon: BackIcon,
         iconCallback: () => close(),
       })}
-      <div
-        className="order-body"
-        style={{ paddingTop: `calc(50px + env(safe-area-inset-top, 0px))` }}
-      >
+      <div className="order-body" style={{ paddingTop: `calc(50px + env(safe-area-inset-top, 0px))` }}>
         {body}
       </div>
-      {info
-        ? actions(
-            actionOf(
-              seller,
-              statusOf(info),
-              wholeMinutesSince(info.created_at, Date.now()),
-            ),
-          )
-        : null}
+      {info ? actions(actionOf(seller, statusOf(info), wholeMinutesSince(info.created_at, Date.now()))) : null}
     </div>
   );
 }

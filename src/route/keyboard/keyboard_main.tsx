@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState } from "react";
-import { useConfig } from "antd-mobile";
-import { EditChangePwdRoute } from "../placeholders";
-import { nav, useBackHandler, useRouteId } from "../../uitls/navigator";
-import { RouteUtils } from "../../uitls/route_utils";
-import { CloseIcon } from "../../view/icons";
-import { MyKeyboard } from "./keyboard_widget";
-import { CustomJPasswordField } from "./password_field";
-import { applyKey, PAY_PASSWORD_LENGTH, type KeyEvent } from "./pay_password";
-import "./keyboard.css";
+import { useEffect, useRef, useState } from 'react';
+import { useConfig } from 'antd-mobile';
+import { EditChangePwdRoute } from '../placeholders';
+import { nav, useBackHandler, useRouteId } from '../../uitls/navigator';
+import { RouteUtils } from '../../uitls/route_utils';
+import { CloseIcon } from '../../view/icons';
+import { MyKeyboard } from './keyboard_widget';
+import { CustomJPasswordField } from './password_field';
+import { applyKey, PAY_PASSWORD_LENGTH, type KeyEvent } from './pay_password';
+import './keyboard.css';
 
 /**
  * Asks for the six-digit trade password over the current screen. Resolves with the digits once the
@@ -21,7 +21,7 @@ export function openPayKeyboard(): Promise<string | null> {
 export function MainKeyboard() {
   const id = useRouteId();
   const { locale } = useConfig();
-  const [text, setText] = useState("");
+  const [text, setText] = useState('');
   const [padOpen, setPadState] = useState(false);
   // read by the back handler, which can run twice before a render
   const padShown = useRef(false);
@@ -29,7 +29,7 @@ export function MainKeyboard() {
     padShown.current = open;
     setPadState(open);
   };
-  const typed = useRef("");
+  const typed = useRef('');
   const done = useRef(false);
 
   useEffect(() => {
@@ -60,44 +60,20 @@ export function MainKeyboard() {
 
   return (
     <div className="kb-page" data-testid="keyboard.page">
-      <button
-        type="button"
-        className="kb-barrier"
-        aria-label={locale.common.close}
-        onClick={() => close(null)}
-      />
+      <button type="button" className="kb-barrier" aria-label={locale.common.close} onClick={() => close(null)} />
       <div className="kb-card" role="dialog" aria-label="请输入交易密码">
         <div className="kb-title-row">
-          <button
-            type="button"
-            className="kb-close"
-            aria-label="close"
-            onClick={() => close(null)}
-            data-testid="keyboard.close"
-          >
+          <button type="button" className="kb-close" aria-label="close" onClick={() => close(null)} data-testid="keyboard.close">
             <CloseIcon size={20} color="#333" />
           </button>
           <span className="kb-title">请输入交易密码</span>
         </div>
-        <CustomJPasswordField
-          length={text.length}
-          onTap={padOpen ? undefined : () => setPadOpen(true)}
-        />
-        <button
-          type="button"
-          className="kb-link"
-          onClick={() =>
-            void RouteUtils.getInstance().push(<EditChangePwdRoute />)
-          }
-        >
+        <CustomJPasswordField length={text.length} onTap={padOpen ? undefined : () => setPadOpen(true)} />
+        <button type="button" className="kb-link" onClick={() => void RouteUtils.getInstance().push(<EditChangePwdRoute />)}>
           设置交易密码
         </button>
       </div>
-      <div
-        className={`kb-sheet${padOpen ? " kb-sheet-open" : ""}`}
-        aria-hidden={!padOpen}
-        inert={!padOpen ? true : undefined}
-      >
+      <div className={`kb-sheet${padOpen ? ' kb-sheet-open' : ''}`} aria-hidden={!padOpen} inert={!padOpen ? true : undefined}>
         <MyKeyboard callback={onKeyDown} />
       </div>
     </div>

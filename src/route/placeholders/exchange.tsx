@@ -1,16 +1,10 @@
-import { DialogUtil } from "../../uitls/dialog";
-import { PlaceholderFrame } from "./placeholder_frame";
+import { DialogUtil } from '../../uitls/dialog';
+import { PlaceholderFrame } from './placeholder_frame';
 
 /* Stand-ins for the exchange screens still to come; each takes the arguments the real one will. */
 
 export function EditChangePwdRoute() {
-  return (
-    <PlaceholderFrame
-      title="交易密码"
-      back
-      testId="placeholder.trade-password"
-    />
-  );
+  return <PlaceholderFrame title="交易密码" back testId="placeholder.trade-password" />;
 }
 
 /** Trade details; `index` is the tab it opens on (0 求购, 2 卖出). */
@@ -23,9 +17,7 @@ export function ExchangeListRoute({ index }: { index: number }) {
 }
 
 export function PushOrderRoute() {
-  return (
-    <PlaceholderFrame title="发布求购" back testId="placeholder.push-order" />
-  );
+  return <PlaceholderFrame title="发布求购" back testId="placeholder.push-order" />;
 }
 
 /** Conversion between beans and coins; pops with true after a conversion. */
@@ -34,16 +26,12 @@ export function SwitchRoute() {
 }
 
 export function VexalistRoute() {
-  return (
-    <PlaceholderFrame title="VEXA明细" back testId="placeholder.vexa-list" />
-  );
+  return <PlaceholderFrame title="VEXA明细" back testId="placeholder.vexa-list" />;
 }
 
 /** Payout methods. */
 export function ReceiveRoute() {
-  return (
-    <PlaceholderFrame title="收款方式" back testId="placeholder.receive" />
-  );
+  return <PlaceholderFrame title="收款方式" back testId="placeholder.receive" />;
 }
 
 export function TousuRoute({ orderId }: { orderId: string }) {
@@ -55,33 +43,17 @@ export function TousuRoute({ orderId }: { orderId: string }) {
 }
 
 /** Proof cell of a matched order: the sent voucher, or where the buyer will pick one. */
-export function PaymentProofCell({
-  voucher,
-}: {
-  voucher: string | null;
-  proofPath: string | null;
-  onProofPath(path: string | null): void;
-}) {
+export function PaymentProofCell({ voucher }: { voucher: string | null; proofPath: string | null; onProofPath(path: string | null): void }) {
   return voucher ? (
-    <img
-      src={voucher}
-      alt="支付凭证"
-      style={{ width: 80, height: 80, objectFit: "cover" }}
-      data-testid="placeholder.proof"
-    />
+    <img src={voucher} alt="支付凭证" style={{ width: 80, height: 80, objectFit: 'cover' }} data-testid="placeholder.proof" />
   ) : (
-    <span style={{ color: "#999" }} data-testid="placeholder.proof">
+    <span style={{ color: '#999' }} data-testid="placeholder.proof">
       点击上传
     </span>
   );
 }
 
 /** The buyer's payment with a proof image; until it lands nothing can be picked, so nothing is sent. */
-export async function uploadImgToQiniu(args: {
-  orderId: string;
-  proofPath: string | null;
-  reload(): void;
-}): Promise<void> {
-  if (!args.proofPath)
-    void DialogUtil.showShortToastAlignCenter("请上传打款凭证");
+export async function uploadImgToQiniu(args: { orderId: string; proofPath: string | null; reload(): void }): Promise<void> {
+  if (!args.proofPath) void DialogUtil.showShortToastAlignCenter('请上传打款凭证');
 }

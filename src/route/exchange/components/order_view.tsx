@@ -1,18 +1,10 @@
-import type { Order_detail } from "../../../models/order_detail";
-import type { Order_info } from "../../../models/order_info";
-import { PaymentProofCell } from "../../placeholders";
-import { ImageUtils } from "../../../uitls/image_utils";
-import { EndTimeRoute } from "../end_time";
-import {
-  firstCardRows,
-  isSeller,
-  notices,
-  ORDER_OPEN,
-  secondCardRows,
-  statusLine,
-  statusOf,
-} from "../order_rules";
-import { PaymentTypeIcons } from "../payment_types";
+import type { Order_detail } from '../../../models/order_detail';
+import type { Order_info } from '../../../models/order_info';
+import { PaymentProofCell } from '../../placeholders';
+import { ImageUtils } from '../../../uitls/image_utils';
+import { EndTimeRoute } from '../end_time';
+import { firstCardRows, isSeller, notices, ORDER_OPEN, secondCardRows, statusLine, statusOf } from '../order_rules';
+import { PaymentTypeIcons } from '../payment_types';
 
 export interface OrderViewProps {
   detail: Order_detail;
@@ -24,14 +16,7 @@ export interface OrderViewProps {
 }
 
 /** The loaded order: status line, two cards, notices and the two countdowns. */
-export function OrderView({
-  detail,
-  info,
-  proofPath,
-  onProofPath,
-  onPhone,
-  onPaymentType,
-}: OrderViewProps) {
+export function OrderView({ detail, info, proofPath, onProofPath, onPhone, onPaymentType }: OrderViewProps) {
   const seller = isSeller(info);
   const status = statusOf(info);
   const phone = seller ? info.buy_user?.mobile : info.sell_user?.mobile;
@@ -41,30 +26,14 @@ export function OrderView({
         {statusLine(seller, status)}
       </div>
       <div className="order-card" data-testid="order.card.first">
-        {info.complaint ? (
-          <img
-            className="order-complained"
-            src={ImageUtils.getImagePath("tsdd")}
-            alt="已投诉"
-            data-testid="order.complained"
-          />
-        ) : null}
+        {info.complaint ? <img className="order-complained" src={ImageUtils.getImagePath('tsdd')} alt="已投诉" data-testid="order.complained" /> : null}
         {firstCardRows(info, seller).map((row) => (
           <div className="order-row" key={row.label + row.kind}>
             <span className="order-label">{row.label}</span>
-            {row.kind === "payment" ? (
-              <PaymentTypeIcons
-                types={info.payment_type}
-                size={22}
-                onTap={status === ORDER_OPEN ? undefined : onPaymentType}
-                testId="order.payment"
-              />
-            ) : row.kind === "phone" ? (
-              <button
-                type="button"
-                className="order-value order-phone"
-                onClick={() => onPhone(phone)}
-              >
+            {row.kind === 'payment' ? (
+              <PaymentTypeIcons types={info.payment_type} size={22} onTap={status === ORDER_OPEN ? undefined : onPaymentType} testId="order.payment" />
+            ) : row.kind === 'phone' ? (
+              <button type="button" className="order-value order-phone" onClick={() => onPhone(phone)}>
                 {row.value}
               </button>
             ) : (
@@ -78,12 +47,8 @@ export function OrderView({
           {secondCardRows(info, seller).map((row) => (
             <div className="order-row" key={row.label}>
               <span className="order-label">{row.label}</span>
-              {"proof" in row ? (
-                <PaymentProofCell
-                  voucher={info.voucher}
-                  proofPath={proofPath}
-                  onProofPath={onProofPath}
-                />
+              {'proof' in row ? (
+                <PaymentProofCell voucher={info.voucher} proofPath={proofPath} onProofPath={onProofPath} />
               ) : (
                 <span className="order-value">{row.value}</span>
               )}
