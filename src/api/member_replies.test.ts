@@ -87,7 +87,6 @@ const mapReplies: [string, Call, AnyRecord][] = [
   ['UserLog/activeScoreLogList', (a) => a.myActiveList(0, 10, 'PERSON'), My_active],
   ['UserLog/contributionLogList', (a) => a.myControList(0, 10), My_contro],
   ['User/getInvitationList', (a) => a.mySons(0, 10, { isRealNmeAuth: 1 }), Son],
-  ['Public/checkLower', (a) => a.getEarthInfo(), Team_info],
 ];
 
 describe('records decoded from the stand-in', () => {
@@ -110,6 +109,15 @@ describe('records decoded from the stand-in', () => {
       expect(() => rec.fromJson(item)).not.toThrow();
       expect(missingKeys(rec, item)).toEqual([]);
     }
+  });
+
+  it('the team record of Public/checkLower comes as JSON text holding a Team_info', async () => {
+    const res = await api().getEarthInfo();
+    expect(res.code).toBe(0);
+    expect(typeof res.data).toBe('string');
+    const json: unknown = JSON.parse(res.data as string);
+    expect(() => Team_info.fromJson(json)).not.toThrow();
+    expect(missingKeys(Team_info, json)).toEqual([]);
   });
 
   it('the feed array wrapped under "data" decodes into Video_list', async () => {

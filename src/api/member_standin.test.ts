@@ -276,8 +276,8 @@ describe('feed, likes, follows and tasks', () => {
     const verified = num(field(await api().mySonsAll(0, 10, 1), 'count'));
     const others = num(field(await api().mySonsAll(0, 10, 0), 'count'));
     const direct = num(field(await api().mySons(0, 10, { isRealNmeAuth: 1 }), 'count'));
-    // Direct members 10002 (not verified), 10003 (under review), 10004 (verified); 10005 (verified) one level down.
-    expect([verified, others, direct]).toEqual([2, 2, 1]);
+    // Seeded: 13 verified and 6 other direct members; 4 verified and 1 other deeper, down to three levels.
+    expect([verified, others, direct]).toEqual([17, 7, 13]);
     const inviters = (await api().myFather()).data as Record<string, Num>[];
     expect(inviters.at(-1)!.userId.value).toBe(10000);
   });

@@ -34,7 +34,8 @@ export interface StandInUser {
   [extra: string]: unknown;
 }
 
-export const users = defineState<StandInUser[]>('member.users', () => fixture<StandInUser[]>('users.json'));
+// The demo user's tribe lives in its own file, so the main user list stays readable.
+export const users = defineState<StandInUser[]>('member.users', () => [...fixture<StandInUser[]>('users.json'), ...fixture<StandInUser[]>('tribe.json')]);
 /** Bearer token -> user id. */
 export const sessions = defineState<Map<string, number>>('member.sessions', () => new Map());
 /** `${deviceId}|${eventType}` -> captcha text last issued. */

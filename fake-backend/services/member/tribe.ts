@@ -95,13 +95,14 @@ registerRoutes('member', {
     const all = members(user, true);
     const levels = [1, 2, 3, 4].map((anchorLevel) => ({ number: all.filter((u) => u.anchorLevel === anchorLevel).length, anchorLevel }));
     const ids = new Set(all.map((u) => u.id));
-    return ok({
+    // The real service sends this record as JSON text inside the envelope.
+    return ok(JSON.stringify({
       adjacentCount: invitedBy(user.id).length,
       allCount: all.length,
-      groupActiveScore: f(user.groupActiveScore),
+      groupActiveScore: user.groupActiveScore,
       levelList: levels,
       threeCount: all.length,
       threeDh: ownedTasks().filter((t) => ids.has(t.userId)).length,
-    });
+    }));
   }),
 });

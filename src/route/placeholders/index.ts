@@ -1,21 +1,12 @@
 // Screens of later features, stood in for until they land; swap each export for the real one.
-export {
-  IndexPage,
-  ZonePage,
-  PersonPage,
-  IdentityOcrRoute,
-  NoticeListRoute,
-  Invite2Route,
-} from "./neighbours";
-export {
-  MyZoneRoute,
-  MyGoldRoute,
-  MyActivityRoute,
-  MyControlRoute,
-  EarthRoute,
-  ExchangeCenterRoute,
-} from "./neighbours";
-export { PreloadPageController, PreloadPageView } from "./preload_page_view";
+export { IndexPage, ZonePage, PersonPage, IdentityOcrRoute, NoticeListRoute, Invite2Route } from './neighbours';
+export { ExchangeCenterRoute, UserIndexRoute } from './neighbours';
+export { MyZoneRoute } from '../zone/my_zone';
+export { MyGoldRoute } from '../zone/my_gold';
+export { MyActivityRoute } from '../zone/my_activity';
+export { MyControlRoute } from '../zone/my_contro';
+export { EarthRoute } from '../zone/earth';
+export { PreloadPageController, PreloadPageView } from './preload_page_view';
 export {
   EditChangePwdRoute,
   ExchangeListRoute,
@@ -26,4 +17,4 @@ export {
   TousuRoute,
   PaymentProofCell,
   uploadImgToQiniu,
-} from "./exchange";
+} from './exchange';

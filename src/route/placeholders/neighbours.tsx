@@ -93,3 +93,12 @@ export function ExchangeCenterRoute() {
     <PlaceholderFrame title="兑换中心" back testId="placeholder.exchange" />
   );
 }
+
+/** Another user's page. */
+export function UserIndexRoute({ userId }: { userId: number }) {
+  return (
+    <PlaceholderFrame title="个人中心" back testId="placeholder.user">
+      <span data-testid="placeholder.user.id">{userId}</span>
+    </PlaceholderFrame>
+  );
+}

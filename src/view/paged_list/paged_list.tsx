@@ -39,8 +39,11 @@ export interface PagedListViewProps<T> {
   empty?: ReactNode;
   /** False: the error view has no "点击重试". */
   retry?: boolean;
-  /** Pull to refresh. A number: the pull reloads without waiting and the indicator ends after that many ms. */
-  refresh?: boolean | number;
+  /**
+   * Pull to refresh. A number: the pull reloads without waiting and the indicator ends after that many ms.
+   * A function: the pull runs it instead of a reload (lists whose pull refreshes something else).
+   */
+  refresh?: boolean | number | (() => Promise<unknown>);
   /** Content above the rows inside the scroll area (headers that scroll away). */
   header?: ReactNode;
   nomoreColor?: string;
@@ -49,7 +52,7 @@ export interface PagedListViewProps<T> {
   scrollRef?: React.RefObject<HTMLDivElement | null>;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
  * The one list view: loading, then the error view with "点击重试", the empty view, or the rows with a
@@ -69,7 +72,8 @@ export function PagedListView<T>({ list, row, key, visible, empty, retry = true,
     paging = true;
     body = rows.map((item, i) => (visible && !visible(item) ? null : <Fragment key={key ? key(item, i) : i}>{row(item, i)}</Fragment>));
   }
-  const onRefresh = refresh === false ? undefined : typeof refresh === 'number' ? () => (void list.reload(), sleep(refresh)) : () => list.reload();
+  const onRefresh =
+    refresh === false ? undefined : typeof refresh === 'function' ? refresh : typeof refresh === 'number' ? () => (void list.reload(), sleep(refresh)) : () => list.reload();
   return (
     <RefreshList
       className={className}
