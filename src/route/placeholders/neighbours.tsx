@@ -1,9 +1,9 @@
-import { useEffect } from "react";
-import { useBloc, useBlocState } from "../../bloc/react";
-import { GlobalBloc } from "../../bloc/GlobalBloc";
-import { PersonBloc } from "../../bloc/PersonBloc";
-import { AppEvent, eventBus } from "../../uitls/event_bus";
-import { PlaceholderFrame } from "./placeholder_frame";
+import { useEffect } from 'react';
+import { useBloc, useBlocState } from '../../bloc/react';
+import { GlobalBloc } from '../../bloc/GlobalBloc';
+import { PersonBloc } from '../../bloc/PersonBloc';
+import { AppEvent, eventBus } from '../../uitls/event_bus';
+import { PlaceholderFrame } from './placeholder_frame';
 
 /* Stand-ins for the tabs and screens of later features; each shows only what the shell relies on. */
 
@@ -12,15 +12,13 @@ export function IndexPage() {
   const gate = useBloc(GlobalBloc);
   const s = useBlocState(gate);
   useEffect(() => {
-    const reload = () => console.info("feed reload requested");
+    const reload = () => console.info('feed reload requested');
     eventBus.on(AppEvent.refreshVideolist, reload);
     return () => eventBus.off(AppEvent.refreshVideolist, reload);
   }, []);
   return (
     <PlaceholderFrame title="视频" testId="placeholder.video">
-      <span data-testid="placeholder.video.status">
-        {s.videoStatu === "PLAY" ? "播放中" : "已暂停"}
-      </span>
+      <span data-testid="placeholder.video.status">{s.videoStatu === 'PLAY' ? '播放中' : '已暂停'}</span>
     </PlaceholderFrame>
   );
 }
@@ -34,33 +32,25 @@ export function PersonPage({ showBack }: { showBack: boolean }) {
   const s = useBlocState(useBloc(PersonBloc));
   return (
     <PlaceholderFrame title="我的" back={showBack} testId="placeholder.person">
-      <span data-testid="placeholder.person.name">
-        {s.person?.nickname ?? s.errorMsg ?? ""}
-      </span>
+      <span data-testid="placeholder.person.name">{s.person?.nickname ?? s.errorMsg ?? ''}</span>
     </PlaceholderFrame>
   );
 }
 
 /** First step of real-name verification; closes with no value. */
 export function IdentityOcrRoute() {
-  return (
-    <PlaceholderFrame title="实名认证" back testId="placeholder.identity" />
-  );
+  return <PlaceholderFrame title="实名认证" back testId="placeholder.identity" />;
 }
 
 export function NoticeListRoute() {
-  return (
-    <PlaceholderFrame title="公告列表" back testId="placeholder.notices" />
-  );
+  return <PlaceholderFrame title="公告列表" back testId="placeholder.notices" />;
 }
 
 /** Invite page: the register address (cut before a "$" tail) followed by the invitation code. */
 export function Invite2Route() {
   const s = useBloc(PersonBloc).state;
-  const base = s.dict?.URL_MAP?.REGISTER_URL ?? "";
-  const link =
-    (base.includes("$") ? base.slice(0, -7) : base) +
-    (s.person?.invitationCode ?? "");
+  const base = s.dict?.URL_MAP?.REGISTER_URL ?? '';
+  const link = (base.includes('$') ? base.slice(0, -7) : base) + (s.person?.invitationCode ?? '');
   return (
     <PlaceholderFrame title="邀请好友" back testId="placeholder.invite">
       <span data-testid="placeholder.invite.link">{link}</span>
@@ -89,9 +79,7 @@ export function EarthRoute() {
 }
 
 export function ExchangeCenterRoute() {
-  return (
-    <PlaceholderFrame title="兑换中心" back testId="placeholder.exchange" />
-  );
+  return <PlaceholderFrame title="兑换中心" back testId="placeholder.exchange" />;
 }
 
 /** Another user's page. */

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactElement } from "react";
+import { useSyncExternalStore, type ReactElement } from 'react';
 
 /**
  * Placeholder for the feed's preloading page view: holds pages side by side, shows the current one,
@@ -44,7 +44,7 @@ export class PreloadPageController {
 }
 
 /** Only 'never' is used: the home page's tabs change by code, not by swiping. */
-export type ScrollPhysics = "never" | "page";
+export type ScrollPhysics = 'never' | 'page';
 
 export function PreloadPageView({
   children,
@@ -60,15 +60,14 @@ export function PreloadPageView({
     (cb) => controller.subscribe(cb),
     () => controller.currentPage,
   );
-  const near = (i: number) =>
-    [...controller.visited].some((v) => Math.abs(v - i) <= preloadPagesCount);
+  const near = (i: number) => [...controller.visited].some((v) => Math.abs(v - i) <= preloadPagesCount);
   return (
     <div
       style={{
-        position: "absolute",
+        position: 'absolute',
         inset: 0,
-        overflow: "hidden",
-        touchAction: "none",
+        overflow: 'hidden',
+        touchAction: 'none',
       }}
       data-testid="home.pages"
     >
@@ -77,10 +76,10 @@ export function PreloadPageView({
           <div
             key={i}
             style={{
-              position: "absolute",
+              position: 'absolute',
               inset: 0,
-              visibility: i === current ? "visible" : "hidden",
-              pointerEvents: i === current ? "auto" : "none",
+              visibility: i === current ? 'visible' : 'hidden',
+              pointerEvents: i === current ? 'auto' : 'none',
             }}
             aria-hidden={i !== current}
             data-page-index={i}

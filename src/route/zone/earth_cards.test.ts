@@ -18,7 +18,12 @@ const anchor = (name: string, extra: Record<string, unknown> = {}) =>
       }),
     ),
   );
-const FOUR = [anchor('一星公会'), anchor('二星公会', { levelUpAdjacentPersionNums: 3 }), anchor('三星公会', { levelUpAdjacentPersionNums: 4 }), anchor('四星公会', { levelUpAdjacentPersionNums: 5 })];
+const FOUR = [
+  anchor('一星公会'),
+  anchor('二星公会', { levelUpAdjacentPersionNums: 3 }),
+  anchor('三星公会', { levelUpAdjacentPersionNums: 4 }),
+  anchor('四星公会', { levelUpAdjacentPersionNums: 5 }),
+];
 
 describe('guild level cards', () => {
   it('marks the levels up to the user level as reached, in gold, and the rest in grey', () => {

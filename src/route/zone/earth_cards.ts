@@ -50,7 +50,12 @@ export function levelCards(anchors: readonly (Anchor | null)[], level: number): 
     const reached = level >= i + 1;
     const lines =
       i === 0
-        ? [`${name === '一星公会' ? '直推会员：' : '直推公会：'}${levelDesc(name, anchors)}`, `三级内兑换令牌：${num(a?.levelUpExchangeNums)}`, `团队Tolvar：${num(a?.levelUpCommunityActiveScore)}`, `三级内实名认证：${num(a?.levelUpRealNameNums)}`]
+        ? [
+            `${name === '一星公会' ? '直推会员：' : '直推公会：'}${levelDesc(name, anchors)}`,
+            `三级内兑换令牌：${num(a?.levelUpExchangeNums)}`,
+            `团队Tolvar：${num(a?.levelUpCommunityActiveScore)}`,
+            `三级内实名认证：${num(a?.levelUpRealNameNums)}`,
+          ]
         : [`直推公会：${levelDesc(name, anchors)}`, `团队Tolvar：${num(a?.levelUpCommunityActiveScore)}`];
     return {
       name,

@@ -33,7 +33,13 @@ export function TeacherRoute() {
   else if (data!.length === 0) body = WidgetUtils.getNomoreWidget();
   else
     body = data!.map((t, i) => (
-      <div key={i} className="member-card" role="button" data-testid="teacher.card" onClick={() => void RouteUtils.getInstance().push(<UserIndexRoute userId={intOf(t.userId) ?? 0} />)}>
+      <div
+        key={i}
+        className="member-card"
+        role="button"
+        data-testid="teacher.card"
+        onClick={() => void RouteUtils.getInstance().push(<UserIndexRoute userId={intOf(t.userId) ?? 0} />)}
+      >
         <MemberAvatar icon={t.icon} />
         <div className="member-lines">
           <div className="member-line">

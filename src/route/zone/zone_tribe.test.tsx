@@ -27,7 +27,8 @@ async function mount(screen: React.ReactElement) {
 }
 
 const api = () => ApiUtils.getInstance();
-const sons = (count: number, n: number, from = 0) => reply(0, JSON.stringify({ count, list: Array.from({ length: n }, (_, i) => ({ nickname: `成员${from + i}`, userId: from + i, username: '13800000000' })) }));
+const sons = (count: number, n: number, from = 0) =>
+  reply(0, JSON.stringify({ count, list: Array.from({ length: n }, (_, i) => ({ nickname: `成员${from + i}`, userId: from + i, username: '13800000000' })) }));
 
 async function pullDown(el: Element) {
   const r = el.getBoundingClientRect();
@@ -77,7 +78,17 @@ describe('tribe page', () => {
 describe('fire-power ledger', () => {
   it('hides zero-score rows but pages by the rows the server sent', async () => {
     const rows = (from: number, n: number) =>
-      reply(0, JSON.stringify({ list: Array.from({ length: n }, (_, i) => ({ actType: { name: `变动${from + i}`, id: 'x' }, score: from + i, currScore: (from + i) % 5 === 1 ? 0 : 1, createdAt: '2024-04-01 10:00:00' })) }));
+      reply(
+        0,
+        JSON.stringify({
+          list: Array.from({ length: n }, (_, i) => ({
+            actType: { name: `变动${from + i}`, id: 'x' },
+            score: from + i,
+            currScore: (from + i) % 5 === 1 ? 0 : 1,
+            createdAt: '2024-04-01 10:00:00',
+          })),
+        }),
+      );
     const list = vi.spyOn(api(), 'myActiveList').mockImplementation(async (offset) => rows(offset, offset === 0 ? 10 : 4));
     const screen = await mount(<MyActivityRoute />);
     await expect.element(screen.getByText('变动0')).toBeVisible();

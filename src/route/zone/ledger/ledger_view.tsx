@@ -26,7 +26,11 @@ export function LedgerHeader({ title, label, value, children, testId }: { title:
       <div className="ledger-header-value" data-testid={testId ?? 'ledger.value'}>
         {value}
       </div>
-      {children ? <div className="ledger-header-card" style={{ backgroundImage: `url(${ImageUtils.getImagePath('hl_bg2')})` }}>{children}</div> : null}
+      {children ? (
+        <div className="ledger-header-card" style={{ backgroundImage: `url(${ImageUtils.getImagePath('hl_bg2')})` }}>
+          {children}
+        </div>
+      ) : null}
     </div>
   );
 }
