@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJson, toJsonText } from '../../models/json';
 import { Order_info } from '../../models/order_info';
 import { formatServerDateTime } from '../../uitls/date_time';
-import { actionOf, firstCardRows, isSeller, notices, secondCardRows, statusLine, telLink, wholeMinutesSince, type OrderAction } from './order_rules';
+import { actionOf, firstCardRows, isSeller, notices, secondCardRows, statusLine, wholeMinutesSince, type OrderAction } from './order_rules';
 
 const info = (o: Record<string, unknown>) =>
   Order_info.fromJson(
@@ -90,17 +90,5 @@ describe('order detail rules', () => {
     expect(notices(info({ status: 1 }), false, 'x')).toEqual(['交易提醒：\n1.请点击交易方式图标查看卖家收款信息。']);
     expect(notices(info({ status: 2 }), false, 'x')).toEqual([]);
     expect(notices(info({ status: 4 }), true, 'x')).toEqual(['交易提醒：\n1.订单状态变为对方已付款后，请前往收款账户核实是否收到款项，然后尽快放币。']);
-  });
-
-  it.each([
-    ['13900139000', 'tel:13900139000'],
-    ['+8613900139000', 'tel:+8613900139000'],
-    [' 139 ', 'tel:139'],
-    ['139-0013', null],
-    ['1390;drop', null],
-    ['', null],
-    [null, null],
-  ])('dials %s as %s', (mobile, link) => {
-    expect(telLink(mobile)).toBe(link);
   });
 });

@@ -96,9 +96,3 @@ export function notices(info: Order_info, seller: boolean, cancelText: string | 
   if (seller) out.push(SELLER_NOTICE);
   return out;
 }
-
-/** A `tel:` link only for a number of digits with an optional leading "+"; anything else opens nothing. */
-export function telLink(mobile: string | null | undefined): string | null {
-  const n = mobile?.trim() ?? '';
-  return /^\+?\d+$/.test(n) ? `tel:${n}` : null;
-}

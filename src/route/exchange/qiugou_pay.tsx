@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { ExchangeApiUtils, TRADE_OK } from '../../api/exchange_api';
 import { Order_detail } from '../../models/order_detail';
-import { platform } from '../../platform';
 import { DialogUtil } from '../../uitls/dialog';
 import { nav, useRouteId } from '../../uitls/navigator';
 import { RouteUtils } from '../../uitls/route_utils';
+import { callPhone } from '../../uitls/tel';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { BackIcon } from '../../view/icons';
 import { BAD_DATA_TEXT, LOAD_FAILED_TEXT } from '../../view/paged_list';
 import { openPayKeyboard } from '../keyboard/keyboard_main';
 import { TousuRoute, uploadImgToQiniu } from '../placeholders';
 import { OrderView } from './components/order_view';
-import { actionOf, isSeller, statusOf, telLink, wholeMinutesSince, type OrderAction } from './order_rules';
+import { actionOf, isSeller, statusOf, wholeMinutesSince, type OrderAction } from './order_rules';
 import { showPayoutInfo } from './payout_dialogs';
 import './order.css';
 
@@ -27,13 +27,6 @@ export async function loadOrder(orderId: string): Promise<Loaded> {
   } catch {
     return { detail: null, error: BAD_DATA_TEXT };
   }
-}
-
-async function dial(mobile: string | null | undefined) {
-  const link = telLink(mobile);
-  if (!link) return;
-  const { launcher } = platform();
-  if (await launcher.canOpen(link)) await launcher.open(link);
 }
 
 /** One order, for its buyer or its seller; pops with true after a cancel. */
@@ -123,7 +116,7 @@ export function QiugouPaylRoute({ orderId }: { orderId: string }) {
                 reload: () => void getData(),
               }),
           )}
-        {action === 'contactSeller' && button('联系卖家', () => void dial(info.sell_user?.mobile))}
+        {action === 'contactSeller' && button('联系卖家', () => void callPhone(info.sell_user?.mobile))}
         {action === 'complainOrConfirm' && (
           <>
             {button('投诉', () => void RouteUtils.getInstance().push(<TousuRoute orderId={info.id ?? ''} />), ' order-action-red')}
@@ -151,7 +144,7 @@ export function QiugouPaylRoute({ orderId }: { orderId: string }) {
         info={info}
         proofPath={proofPath}
         onProofPath={setProofPath}
-        onPhone={(mobile) => void dial(mobile)}
+        onPhone={(mobile) => void callPhone(mobile)}
         onPaymentType={(type) => showPayoutInfo(type, info.sell_user)}
       />
     );
