@@ -38,7 +38,8 @@ interface SocialFixture {
 
 export const follows = defineState<Follow[]>('member.follows', () => fixture<SocialFixture>('social.json').follows);
 export const likes = defineState<Like[]>('member.likes', () => fixture<SocialFixture>('social.json').likes);
-export const videos = defineState<StandInVideo[]>('member.videos', () => fixture<StandInVideo[]>('videos.json'));
+/** The feed's seeded videos, and works that only their authors' pages show. */
+export const videos = defineState<StandInVideo[]>('member.videos', () => [...fixture<StandInVideo[]>('videos.json'), ...fixture<StandInVideo[]>('works.json')]);
 
 export const isFollowing = (from: number, to: number) => follows().some((f) => f.from === from && f.to === to);
 export const isLiked = (userId: number, videoId: number) => likes().some((l) => l.userId === userId && l.videoId === videoId);
@@ -50,10 +51,11 @@ export const followedBy = (userId: number) => follows().filter((f) => f.from ===
 /** Likes received on all of the user's videos. */
 export const likesReceived = (userId: number) => videosOf(userId).reduce((sum, v) => sum + v.likeNums, 0);
 
+/** Counters count people: a follow stored twice (the repeated row of the lists) counts once. */
 export function counters(user: StandInUser) {
   return {
-    fansNums: fansOf(user.id).length,
-    attentionNums: followedBy(user.id).length,
+    fansNums: new Set(fansOf(user.id).map((f) => f.from)).size,
+    attentionNums: new Set(followedBy(user.id).map((f) => f.to)).size,
     likeNums: likesReceived(user.id),
     videoNums: videosOf(user.id).length,
   };

@@ -66,7 +66,9 @@ registerRoutes('member', {
     const on = isFollowing(user.id, target.id);
     if (cancelled(req.body)) {
       if (!on) return fail('还没有关注该用户');
-      follows().splice(follows().findIndex((f) => f.from === user.id && f.to === target.id), 1);
+      // every stored copy of the follow goes
+      const all = follows();
+      for (let i = all.length - 1; i >= 0; i--) if (all[i].from === user.id && all[i].to === target.id) all.splice(i, 1);
       return ok(null, '取关成功');
     }
     if (on) return fail('已经关注过了');
