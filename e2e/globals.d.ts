@@ -2,3 +2,8 @@
 interface Window {
   __appTest?: { pressBack(): void; background(): void; foreground(): void; opened: string[] };
 }
+
+// The browser stand-in of the face-verification channel (see src/platform/face_auth.ts).
+interface Window {
+  __appFace?: { requests(): { order: string }[]; reply(text: string): void };
+}

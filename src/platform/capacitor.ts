@@ -8,6 +8,8 @@ import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { createNativeCamera } from './camera_native';
+import { createNativeFaceChannel } from './face_auth';
 import type { AppState, Platform } from './types';
 
 export function createCapacitorPlatform(): Platform {
@@ -93,5 +95,7 @@ export function createCapacitorPlatform(): Platform {
       keepAwake: () => KeepAwake.keepAwake(),
       allowSleep: () => KeepAwake.allowSleep(),
     },
+    camera: createNativeCamera(),
+    faceAuth: createNativeFaceChannel(),
   };
 }

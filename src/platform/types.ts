@@ -1,3 +1,5 @@
+import type { CameraFacility } from './camera';
+import type { FaceAuthChannel } from './face_auth';
 /* Device facilities, each behind a small interface with a Capacitor and a web implementation. */
 
 export type OsKind = 'android' | 'ios' | 'web';
@@ -66,4 +68,7 @@ export interface Platform {
   clipboard: ClipboardAccess;
   share: ShareSheet;
   wakeLock: WakeLock;
+  camera: CameraFacility;
+  /** The native face-verification component's channel. */
+  faceAuth: FaceAuthChannel;
 }

@@ -1,4 +1,6 @@
 import type { AppState, Platform } from './types';
+import { createWebCamera } from './camera';
+import { createWebFaceChannel } from './face_auth';
 import { WebCredentialStore } from './web_credentials';
 
 const DEVICE_KEY = 'app.webDeviceId';
@@ -139,5 +141,7 @@ export function createWebPlatform(): Platform {
         },
       };
     })(),
+    camera: createWebCamera(),
+    faceAuth: createWebFaceChannel(),
   };
 }

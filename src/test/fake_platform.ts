@@ -1,4 +1,5 @@
 import { installPlatform, type AppState, type KeyValueStore, type Platform } from '../platform';
+import { makeFakeCamera, makeFakeFaceChannel, type FakeCamera, type FakeFaceChannel } from './fake_camera';
 
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
@@ -16,6 +17,8 @@ export class MemoryStore implements KeyValueStore {
 export interface FakePlatform extends Platform {
   preferences: MemoryStore;
   credentials: MemoryStore;
+  camera: FakeCamera;
+  faceAuth: FakeFaceChannel;
   /** Simulated lifecycle and back key. */
   fireState(state: AppState): void;
   pressBack(): void;
@@ -55,6 +58,8 @@ export function makeFakePlatform(opts: { identifier?: string; os?: 'android' | '
     })(),
     share: { shareImage: async () => true, shareText: async () => true },
     wakeLock: { keepAwake: async () => {}, allowSleep: async () => {} },
+    camera: makeFakeCamera(),
+    faceAuth: makeFakeFaceChannel(),
     fireState: (s) => stateCbs.forEach((cb) => cb(s)),
     pressBack: () => backCbs.forEach((cb) => cb()),
     opened: [],

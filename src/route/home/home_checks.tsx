@@ -12,7 +12,7 @@ import { SystemUtils } from '../../uitls/system_util';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { showDownloadDialog } from '../download_dialog/DownloadDialog';
 import { LoginRoute } from '../login/LoginRoute';
-import { IdentityOcrRoute } from '../placeholders';
+import { IdentityOcrRoute } from '../camera/identity_ocr';
 import { SystemDownRoute } from '../system_down/SystemDownRoute';
 import { showAuthPrompt } from './auth_prompt';
 

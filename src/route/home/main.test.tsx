@@ -197,7 +197,7 @@ describe('MyHomePage checks', () => {
     const h = await renderHome();
     await vi.waitFor(() => expect(h.screen.container.querySelector('[data-testid="auth.prompt"]')).not.toBeNull());
     h.screen.container.querySelector<HTMLElement>('.auth-prompt img')!.click();
-    await expect.element(h.screen.getByTestId('placeholder.identity')).toBeVisible();
+    await expect.element(h.screen.getByTestId('ocr.page')).toBeVisible();
     expect(h.statu()).toBe('STOP');
     nav.handleBack();
     await vi.waitFor(() => expect(h.statu()).toBe('PLAY'));

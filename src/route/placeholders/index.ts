@@ -1,5 +1,5 @@
 // Screens of later features, stood in for until they land; swap each export for the real one.
-export { IndexPage, ZonePage, PersonPage, IdentityOcrRoute, NoticeListRoute, Invite2Route } from './neighbours';
+export { IndexPage, ZonePage, PersonPage, NoticeListRoute, Invite2Route } from './neighbours';
 export { ExchangeCenterRoute, UserIndexRoute } from './neighbours';
 export { MyZoneRoute } from '../zone/my_zone';
 export { MyGoldRoute } from '../zone/my_gold';

@@ -37,11 +37,6 @@ export function PersonPage({ showBack }: { showBack: boolean }) {
   );
 }
 
-/** First step of real-name verification; closes with no value. */
-export function IdentityOcrRoute() {
-  return <PlaceholderFrame title="实名认证" back testId="placeholder.identity" />;
-}
-
 export function NoticeListRoute() {
   return <PlaceholderFrame title="公告列表" back testId="placeholder.notices" />;
 }
