@@ -32,7 +32,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${ports.preview}/`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { ...process.env, PORT_BASE: String(e2eBase) } as Record<string, string>,
+    env: { ...process.env, PORT_BASE: String(e2eBase), VITE_DEV_GALLERY: '1' } as Record<string, string>,
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -35,8 +35,8 @@ function appHolders(): AppHolders {
   if (Global.profile.exchangeToken != null) http.setExchangeToken('Bearer', Global.profile.exchangeToken);
   applyTheme();
   installWebTestHook();
-  // Development builds only: the shared-views gallery at #/dev/gallery (never bundled in a release).
-  if (import.meta.env.DEV) void import('./route/dev').then((m) => m.installDevRoutes());
+  // Development and end-to-end test builds only: the shared-views gallery at #/dev/gallery (never bundled in a release).
+  if (import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1') void import('./route/dev').then((m) => m.installDevRoutes());
   return holders;
 }
 

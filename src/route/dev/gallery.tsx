@@ -10,6 +10,7 @@ import { Rotating } from '../../view/rotating';
 import { SliverAppBarDelegate } from '../../view/sliver_app_bar_delegate';
 import { MyWaterDropHeader } from '../../view/water_drop_header';
 import { ImageUtils } from '../../uitls/image_utils';
+import { PagerDemo } from './pager_demo';
 
 /** Development only: the shared views side by side, for a person to look at. */
 function Tile({ title, children, dark = true, height = 120 }: { title: string; children: ReactNode; dark?: boolean; height?: number }) {
@@ -120,6 +121,9 @@ export function DevGallery() {
             <MyWaterDropHeader status="idle" pull={94} reverse />
           </Tile>
         </div>
+        <Tile title="PreloadPageView (swipe up / double tap)" height={360}>
+          <PagerDemo />
+        </Tile>
         <Tile title="RefreshList (drag down)" height={220}>
           <Paged />
         </Tile>

@@ -9,7 +9,8 @@ import { AppEvent, eventBus } from '../../uitls/event_bus';
 import { useBackHandler } from '../../uitls/navigator';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { MsgPage } from '../msg/MsgPage';
-import { IndexPage, PersonPage, PreloadPageController, PreloadPageView, ZonePage } from '../placeholders';
+import { IndexPage, PersonPage, ZonePage } from '../placeholders';
+import { PreloadPageController, PreloadPageView } from '../../view/preload_page';
 import { ShopIndexPage } from '../shop/ShopIndexPage';
 import { BottomBar, initList, VIDEO_TAB } from './bottom_bar';
 import { HomeChecks } from './home_checks';
@@ -135,7 +136,7 @@ export function MyHomePage({ tokenNormal }: { tokenNormal: boolean }) {
       <div className="home-page" data-testid="home.page" data-video-statu={gateState.videoStatu} data-tab={currentIndex}>
         {tokenNormal ? (
           <>
-            <PreloadPageView controller={controller} physics="never">
+            <PreloadPageView controller={controller} physics="never" testId="home.pages">
               {[<ShopIndexPage key="shop" />, <ZonePage key="zone" />, <IndexPage key="video" />, <MsgPage key="msg" />, <PersonPage key="person" showBack={false} />]}
             </PreloadPageView>
             <BottomBar items={barItems} currentIndex={currentIndex} onTap={onTap} />

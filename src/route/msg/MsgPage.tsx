@@ -10,6 +10,7 @@ import { Screen } from '../../uitls/screen';
 import { Invite2Route, NoticeListRoute } from '../placeholders';
 import { NoMsgRoute } from './NoMsgRoute';
 import { BackIcon } from '../../view/icons';
+import { useKeepAlive } from '../../view/preload_page';
 import './msg.css';
 
 /** One menu row. */
@@ -46,6 +47,8 @@ const img = (name: string) => ImageUtils.getImagePath(name);
 
 /** The "消息" tab: a fixed menu; every tap nothing else handles opens the empty-messages page. */
 export function MsgPage() {
+  // the tab keeps its state while another tab shows
+  useKeepAlive();
   const person = useBloc(PersonBloc);
   const [rows] = useState(ROWS);
 

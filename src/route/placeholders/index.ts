@@ -6,5 +6,4 @@ export { MyGoldRoute } from '../zone/my_gold';
 export { MyActivityRoute } from '../zone/my_activity';
 export { MyControlRoute } from '../zone/my_contro';
 export { EarthRoute } from '../zone/earth';
-export { PreloadPageController, PreloadPageView } from './preload_page_view';
 export { EditChangePwdRoute, ExchangeListRoute, PushOrderRoute, SwitchRoute, VexalistRoute, ReceiveRoute, TousuRoute, PaymentProofCell, uploadImgToQiniu } from './exchange';

@@ -3,12 +3,14 @@ import { useBloc, useBlocState } from '../../bloc/react';
 import { GlobalBloc } from '../../bloc/GlobalBloc';
 import { PersonBloc } from '../../bloc/PersonBloc';
 import { AppEvent, eventBus } from '../../uitls/event_bus';
+import { useKeepAlive } from '../../view/preload_page';
 import { PlaceholderFrame } from './placeholder_frame';
 
 /* Stand-ins for the tabs and screens of later features; each shows only what the shell relies on. */
 
 /** Video tab: shows the playback gate and reloads on "refreshVideolist". */
 export function IndexPage() {
+  useKeepAlive();
   const gate = useBloc(GlobalBloc);
   const s = useBlocState(gate);
   useEffect(() => {
@@ -29,6 +31,8 @@ export function ZonePage() {
 
 /** Own page; `showBack` is its back-arrow flag. */
 export function PersonPage({ showBack }: { showBack: boolean }) {
+  // the own tab keeps its state while another tab shows
+  useKeepAlive();
   const s = useBlocState(useBloc(PersonBloc));
   return (
     <PlaceholderFrame title="我的" back={showBack} testId="placeholder.person">

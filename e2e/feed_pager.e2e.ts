@@ -1,0 +1,41 @@
+import type { Page } from '@playwright/test';
+import { expect, snap, test } from './fixtures.ts';
+
+/** A finger swipe made of real touch events, `steps` moves `stepMs` apart. */
+async function swipe(page: Page, x: number, fromY: number, toY: number, steps = 8, stepMs = 16) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(stepMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the gallery pager turns pages under a finger and a double tap lets hearts fly', async ({ page }) => {
+  await page.goto('/#/dev/gallery');
+  const pager = page.getByTestId('dev.pager');
+  await pager.scrollIntoViewIfNeeded();
+  const current = page.getByTestId('dev.pager.current');
+  await expect(current).toHaveText('第 1 / 12 页');
+  const box = (await pager.boundingBox())!;
+  const x = box.x + box.width / 2;
+
+  await swipe(page, x, box.y + box.height - 40, box.y + 60);
+  await expect(current).toHaveText('第 2 / 12 页');
+  await swipe(page, x, box.y + box.height - 40, box.y + 60, 4, 8);
+  await expect(current).toHaveText('第 3 / 12 页');
+  await swipe(page, x, box.y + 60, box.y + box.height - 40, 4, 8);
+  await expect(current).toHaveText('第 2 / 12 页');
+  await snap(page, 'feed-pager-page2');
+
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  const hearts = pager.getByTestId('heart');
+  await expect(hearts).toHaveCount(1);
+  await expect(page.locator('[data-page-index="1"]').getByTestId('dev.pager.likes')).toHaveText('双击点赞 1');
+  await snap(page, 'feed-pager-heart');
+  await expect(hearts).toHaveCount(0);
+});

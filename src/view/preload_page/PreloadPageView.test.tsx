@@ -1,0 +1,152 @@
+import { describe, expect, it, vi } from 'vitest';
+import { cdp } from '@vitest/browser/context';
+import { render } from 'vitest-browser-react';
+import { Component, memo, useState, type ReactNode } from 'react';
+import { PreloadPageController, PreloadPageView, useKeepAlive } from '.';
+
+const HEIGHT = 400;
+
+/** Real touch input through the browser, so pointer events come from Chromium's own touch handling. */
+async function touchDrag(x: number, fromY: number, toY: number, { steps = 8, stepMs = 16, holdMs = 0 } = {}) {
+  const session = cdp();
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((r) => setTimeout(r, stepMs));
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
+  }
+  if (holdMs) await new Promise((r) => setTimeout(r, holdMs));
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const renders = new Map<number, number>();
+const Numbered = memo(function Numbered({ i }: { i: number }) {
+  renders.set(i, (renders.get(i) ?? 0) + 1);
+  return <div style={{ height: '100%', background: `hsl(${i * 40} 60% 40%)` }}>{i}</div>;
+});
+
+async function renderPager(opts: { count?: number; initialPage?: number; itemCount?: number; onSettled?: (p: number) => void } = {}) {
+  renders.clear();
+  const controller = new PreloadPageController({ initialPage: opts.initialPage ?? 0 });
+  const screen = await render(
+    <div style={{ position: 'relative', width: 300, height: HEIGHT }} data-testid="box">
+      <PreloadPageView scrollDirection="vertical" controller={controller} preloadPagesCount={opts.count ?? 1} itemCount={opts.itemCount ?? 10} itemBuilder={(i) => <Numbered i={i} />} onPageSettled={opts.onSettled} testId="pager" />
+    </div>,
+  );
+  const mounted = () => [...screen.container.querySelectorAll<HTMLElement>('[data-page-index]')].map((e) => Number(e.dataset.pageIndex));
+  const box = screen.container.querySelector<HTMLElement>('[data-testid="box"]')!;
+  return { controller, screen, mounted, box };
+}
+
+describe('PreloadPageView', () => {
+  it.each([
+    [0, 0, [0]],
+    [0, 5, [5]],
+    [1, 0, [0, 1]],
+    [1, 5, [4, 5, 6]],
+    [1, 9, [8, 9]],
+  ])('count %i at page %i mounts only %j', async (count, page, expected) => {
+    const { mounted } = await renderPager({ count, initialPage: page });
+    await vi.waitFor(() => expect(mounted()).toEqual(expected));
+  });
+
+  it('a drag with touch input past half a page moves to the next page, without re-rendering pages that stayed', async () => {
+    const settled: number[] = [];
+    const { controller, box, mounted } = await renderPager({ count: 1, onSettled: (p) => settled.push(p) });
+    await vi.waitFor(() => expect(controller.page).toBe(0));
+    const before = new Map(renders);
+    const r = box.getBoundingClientRect();
+    await touchDrag(r.left + 150, r.top + 350, r.top + 100, { steps: 10, stepMs: 30 });
+    await vi.waitFor(() => expect(settled).toEqual([1]));
+    expect(controller.page).toBe(1);
+    await vi.waitFor(() => expect(mounted()).toEqual([0, 1, 2]));
+    // pages 0 and 1 were mounted all along and got no new props
+    expect([renders.get(0), renders.get(1)]).toEqual([before.get(0), before.get(1)]);
+  });
+
+  it('a short slow drag springs back to the same page; a quick short flick turns it', async () => {
+    const settled: number[] = [];
+    const { controller, box } = await renderPager({ count: 1, initialPage: 3, onSettled: (p) => settled.push(p) });
+    await vi.waitFor(() => expect(controller.page).toBe(3));
+    const r = box.getBoundingClientRect();
+    // a pause before letting go makes the release slow
+    await touchDrag(r.left + 150, r.top + 300, r.top + 240, { steps: 6, stepMs: 30, holdMs: 200 });
+    await vi.waitFor(() => expect(settled).toEqual([3]));
+    await touchDrag(r.left + 150, r.top + 100, r.top + 160, { steps: 3, stepMs: 8 });
+    await vi.waitFor(() => expect(settled).toEqual([3, 2]));
+  });
+
+  it('jumpToPage moves at once; a resize keeps the page in view', async () => {
+    const { controller, box, mounted } = await renderPager({ count: 1 });
+    await vi.waitFor(() => expect(controller.page).toBe(0));
+    controller.jumpToPage(6);
+    expect(controller.page).toBe(6);
+    await vi.waitFor(() => expect(mounted()).toEqual([5, 6, 7]));
+    box.style.height = '250px';
+    await vi.waitFor(() => expect(box.querySelector<HTMLElement>('[data-page-index="6"]')!.getBoundingClientRect().top).toBeCloseTo(box.getBoundingClientRect().top, 0));
+    expect(controller.page).toBe(6);
+  });
+
+  it('keeps a page that asks to stay alive after it leaves the range', async () => {
+    function Tab({ i }: { i: number }) {
+      useKeepAlive();
+      return <span>tab {i}</span>;
+    }
+    const controller = new PreloadPageController({ initialPage: 0 });
+    const screen = await render(
+      <div style={{ position: 'relative', width: 300, height: HEIGHT }}>
+        <PreloadPageView controller={controller} physics="never">
+          {[<Tab key="a" i={0} />, <span key="b">b</span>, <span key="c">c</span>, <span key="d">d</span>]}
+        </PreloadPageView>
+      </div>,
+    );
+    const mounted = () => [...screen.container.querySelectorAll<HTMLElement>('[data-page-index]')].map((e) => Number(e.dataset.pageIndex));
+    await vi.waitFor(() => expect(mounted()).toEqual([0, 1]));
+    controller.jumpToPage(3);
+    await vi.waitFor(() => expect(mounted()).toEqual([0, 2, 3]));
+  });
+
+  it('refuses a negative kept-page count with its value', async () => {
+    class Catch extends Component<{ children: ReactNode }, { error: string | null }> {
+      override state = { error: null };
+      static getDerivedStateFromError(e: Error) {
+        return { error: e.message };
+      }
+      override render() {
+        return this.state.error ?? this.props.children;
+      }
+    }
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const screen = await render(
+      <Catch>
+        <PreloadPageView preloadPagesCount={-1} />
+      </Catch>,
+    );
+    await expect.element(screen.getByText('preloadPagesCount cannot be less than 0. Actual value: -1')).toBeVisible();
+    quiet.mockRestore();
+  });
+
+  it('turns one page per wheel burst', async () => {
+    const settled: number[] = [];
+    const { box } = await renderPager({ count: 1, onSettled: (p) => settled.push(p) });
+    const pager = box.querySelector<HTMLElement>('[data-testid="pager"]')!;
+    for (let i = 0; i < 5; i++) pager.dispatchEvent(new WheelEvent('wheel', { deltaY: 30, bubbles: true, cancelable: true }));
+    await vi.waitFor(() => expect(settled).toEqual([1]));
+  });
+
+  it('reads the kept-page count once', async () => {
+    function Host() {
+      const [count, setCount] = useState(0);
+      return (
+        <>
+          <button onClick={() => setCount(3)}>more</button>
+          <div style={{ position: 'relative', width: 300, height: HEIGHT }}>
+            <PreloadPageView scrollDirection="vertical" preloadPagesCount={count} itemCount={10} itemBuilder={(i) => <span>{i}</span>} controller={new PreloadPageController()} />
+          </div>
+        </>
+      );
+    }
+    const screen = await render(<Host />);
+    await screen.getByRole('button', { name: 'more' }).click();
+    expect(screen.container.querySelectorAll('[data-page-index]')).toHaveLength(1);
+  });
+});

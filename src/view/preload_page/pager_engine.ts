@@ -1,0 +1,316 @@
+import {
+  cacheExtentFor,
+  mountedRange,
+  PAGE_SPRING,
+  releaseTarget,
+  SETTLE_DISTANCE,
+  SETTLE_VELOCITY,
+  springStep,
+  type PagePosition,
+  type PreloadPageController,
+} from './position';
+
+/** Movement (px) before a press becomes a drag of the pager. */
+export const DRAG_SLOP = 8;
+/** Wheel travel (px) that turns one page; further wheel events of the same burst are ignored. */
+export const WHEEL_STEP = 40;
+const WHEEL_IDLE_MS = 200;
+/** Samples older than this do not count towards the release speed. */
+const VELOCITY_WINDOW_MS = 100;
+
+export interface EngineOptions {
+  itemCount: number;
+  vertical: boolean;
+  /** -1 when pages run against the axis (reverse, or right-to-left). */
+  sign: number;
+  movable: boolean;
+  pageSnapping: boolean;
+  count: number;
+  onPageSettled?: (page: number) => void;
+  onOverscroll?: (pixels: number, released: boolean) => void;
+  /** The mounted pages must change. */
+  onRange: (range: [number, number]) => void;
+}
+
+interface Drag {
+  id: number;
+  start: number;
+  cross: number;
+  startPixels: number;
+  claimed: boolean;
+  samples: { t: number; p: number }[];
+}
+
+/**
+ * The moving part of the page view: position, input, spring. Each frame writes one transform and
+ * reads no layout; React is asked to re-render only when the set of mounted pages changes.
+ */
+export class PagerEngine {
+  readonly position: PagePosition;
+  private opts: EngineOptions;
+  private root: HTMLElement | null = null;
+  private track: HTMLElement | null = null;
+  private raf = 0;
+  private range: [number, number];
+  private drag: Drag | null = null;
+  private suppressClick = false;
+  private wheel = { sum: 0, done: false, timer: 0 as ReturnType<typeof setTimeout> | 0 };
+  private ro: ResizeObserver | null = null;
+
+  constructor(
+    private readonly controller: PreloadPageController,
+    opts: EngineOptions,
+    initialRange: [number, number],
+  ) {
+    this.opts = opts;
+    this.range = initialRange;
+    this.position = controller.createPosition(() => this.write());
+  }
+
+  update(opts: EngineOptions): void {
+    const countChanged = opts.itemCount !== this.opts.itemCount;
+    this.opts = opts;
+    if (!countChanged) return;
+    const p = this.position;
+    p.applyItemCount(opts.itemCount);
+    if (p.pixels != null && p.pixels > p.maxScrollExtent) this.jumpTo(p.maxScrollExtent);
+    else this.updateRange(false);
+  }
+
+  mount(root: HTMLElement, track: HTMLElement): void {
+    this.root = root;
+    this.track = track;
+    this.controller.attach(this.position, { jumpTo: (px) => this.jumpTo(px) });
+    this.measure(root.clientWidth, root.clientHeight);
+    this.ro = new ResizeObserver((entries) => {
+      const r = entries[entries.length - 1].contentRect;
+      const dim = this.opts.vertical ? r.height : r.width;
+      if (dim > 0 && dim !== this.position.viewportDimension) this.measure(r.width, r.height);
+    });
+    this.ro.observe(root);
+    root.addEventListener('pointerdown', this.onDown);
+    root.addEventListener('pointermove', this.onMove);
+    root.addEventListener('pointerup', this.onUp);
+    root.addEventListener('pointercancel', this.onCancel);
+    root.addEventListener('click', this.onClick, true);
+    root.addEventListener('wheel', this.onWheel, { passive: false });
+  }
+
+  unmount(): void {
+    const root = this.root;
+    this.stop();
+    this.ro?.disconnect();
+    clearTimeout(this.wheel.timer);
+    this.controller.detach(this.position);
+    if (!root) return;
+    root.removeEventListener('pointerdown', this.onDown);
+    root.removeEventListener('pointermove', this.onMove);
+    root.removeEventListener('pointerup', this.onUp);
+    root.removeEventListener('pointercancel', this.onCancel);
+    root.removeEventListener('click', this.onClick, true);
+    root.removeEventListener('wheel', this.onWheel);
+    this.root = null;
+    this.track = null;
+  }
+
+  jumpTo(px: number): void {
+    this.stop();
+    this.position.forcePixels(px);
+    this.settle();
+  }
+
+  /** Only the page in view takes focus and taps; the others are hidden from assistive tech. */
+  markCurrent(): void {
+    const el = this.track;
+    const page = this.position.page;
+    if (!el || page == null) return;
+    const whole = String(Math.round(page));
+    for (const slot of el.children) {
+      const current = (slot as HTMLElement).dataset.pageIndex === whole;
+      slot.toggleAttribute('inert', !current);
+      slot.setAttribute('aria-hidden', String(!current));
+    }
+  }
+
+  private write(): void {
+    const el = this.track;
+    const px = this.position.pixels;
+    if (!el || px == null) return;
+    const d = -this.opts.sign * px;
+    el.style.transform = this.opts.vertical ? `translate3d(0,${d}px,0)` : `translate3d(${d}px,0,0)`;
+  }
+
+  private measure(w: number, h: number): void {
+    const dim = this.opts.vertical ? h : w;
+    if (dim <= 0) return;
+    const wasMoving = this.raf !== 0;
+    this.stop();
+    // a correction, not a move: the page in view is kept and nobody is told it settled
+    this.position.applyViewportDimension(dim, this.opts.itemCount);
+    this.write();
+    this.updateRange(false);
+    this.markCurrent();
+    if (wasMoving) this.release(0);
+  }
+
+  private updateRange(widenOnly: boolean): void {
+    const p = this.position;
+    if (p.pixels == null) return;
+    const screen = this.opts.vertical ? window.innerHeight : window.innerWidth;
+    const next = mountedRange(p.pixels, p.viewportDimension, p.viewportFraction, cacheExtentFor(this.opts.count, screen), this.opts.itemCount);
+    const cur = this.range;
+    if (widenOnly) {
+      // while the finger moves, only add pages coming into view; dropping waits for the rest
+      if (next[0] >= cur[0] && next[1] <= cur[1]) return;
+      next[0] = Math.min(next[0], cur[0]);
+      next[1] = Math.max(next[1], cur[1]);
+    }
+    if (next[0] === cur[0] && next[1] === cur[1]) return;
+    this.range = next;
+    this.opts.onRange(next);
+  }
+
+  private stop(): void {
+    cancelAnimationFrame(this.raf);
+    this.raf = 0;
+  }
+
+  private settle(): void {
+    this.updateRange(false);
+    const page = this.position.page;
+    if (page == null) return;
+    const whole = Math.round(page);
+    if (Math.abs(page - whole) > 1e-6) return;
+    this.markCurrent();
+    this.opts.onPageSettled?.(whole);
+  }
+
+  private animateTo(target: number, velocity: number): void {
+    this.stop();
+    let x = this.position.pixels ?? 0;
+    let v = velocity;
+    let last = performance.now();
+    const tick = (now: number) => {
+      // small fixed steps keep the spring stable on slow frames
+      let dt = Math.min(0.05, Math.max(0, now - last) / 1000);
+      last = now;
+      while (dt > 0) {
+        const h = Math.min(dt, 1 / 240);
+        [x, v] = springStep(x, v, target, PAGE_SPRING, h);
+        dt -= h;
+      }
+      if (Math.abs(x - target) < SETTLE_DISTANCE && Math.abs(v) < SETTLE_VELOCITY) {
+        this.raf = 0;
+        this.position.forcePixels(target);
+        this.settle();
+        return;
+      }
+      this.position.forcePixels(x);
+      this.raf = requestAnimationFrame(tick);
+    };
+    this.raf = requestAnimationFrame(tick);
+  }
+
+  private release(velocity: number): void {
+    const p = this.position;
+    if (!this.opts.pageSnapping) return this.settle();
+    const target = releaseTarget(p, velocity);
+    if (target != null) return this.animateTo(target, velocity);
+    // at an edge: still come to rest on a whole page
+    const px = p.getPixelsFromPage(Math.round(p.page ?? 0));
+    if (px !== p.pixels) return this.animateTo(px, 0);
+    this.settle();
+  }
+
+  private axis(ev: PointerEvent | WheelEvent): number {
+    return this.opts.vertical ? ev.clientY : ev.clientX;
+  }
+
+  private movable(): boolean {
+    return this.opts.movable && this.opts.itemCount > 0 && this.position.pixels != null;
+  }
+
+  private readonly onDown = (ev: PointerEvent) => {
+    if (!this.movable() || !ev.isPrimary || (ev.pointerType === 'mouse' && ev.button !== 0)) return;
+    this.suppressClick = false;
+    // a press on a moving pager catches it where it is
+    const moving = this.raf !== 0;
+    this.stop();
+    const p = this.axis(ev);
+    this.drag = { id: ev.pointerId, start: p, cross: this.opts.vertical ? ev.clientX : ev.clientY, startPixels: this.position.pixels!, claimed: moving, samples: [{ t: ev.timeStamp, p }] };
+    if (moving) this.root?.setPointerCapture?.(ev.pointerId);
+  };
+
+  private readonly onMove = (ev: PointerEvent) => {
+    const d = this.drag;
+    if (!d || ev.pointerId !== d.id) return;
+    const pos = this.axis(ev);
+    if (!d.claimed) {
+      const along = Math.abs(pos - d.start);
+      const across = Math.abs((this.opts.vertical ? ev.clientX : ev.clientY) - d.cross);
+      if (across > DRAG_SLOP && across > along) {
+        this.drag = null;
+        return;
+      }
+      if (along <= DRAG_SLOP) return;
+      d.claimed = true;
+      d.start = pos;
+      this.root?.setPointerCapture?.(ev.pointerId);
+    }
+    d.samples.push({ t: ev.timeStamp, p: pos });
+    while (d.samples.length > 2 && ev.timeStamp - d.samples[0].t > VELOCITY_WINDOW_MS) d.samples.shift();
+    const p = this.position;
+    const wanted = d.startPixels - this.opts.sign * (pos - d.start);
+    const clamped = Math.min(p.maxScrollExtent, Math.max(p.minScrollExtent, wanted));
+    if (wanted < p.minScrollExtent) this.opts.onOverscroll?.(p.minScrollExtent - wanted, false);
+    if (clamped !== p.pixels) {
+      p.forcePixels(clamped);
+      this.updateRange(true);
+    }
+  };
+
+  private end(ev: PointerEvent, cancelled: boolean): void {
+    const d = this.drag;
+    if (!d || ev.pointerId !== d.id) return;
+    this.drag = null;
+    if (!d.claimed) return;
+    this.suppressClick = true;
+    const pos = this.axis(ev);
+    d.samples.push({ t: ev.timeStamp, p: pos });
+    const recent = d.samples.filter((s) => ev.timeStamp - s.t <= VELOCITY_WINDOW_MS);
+    const first = recent[0];
+    const last = recent[recent.length - 1];
+    const dt = (last.t - first.t) / 1000;
+    const fingerVelocity = cancelled || dt <= 0 ? 0 : (last.p - first.p) / dt;
+    const wanted = d.startPixels - this.opts.sign * (pos - d.start);
+    if (wanted < this.position.minScrollExtent) this.opts.onOverscroll?.(this.position.minScrollExtent - wanted, true);
+    this.release(-this.opts.sign * fingerVelocity);
+  }
+
+  private readonly onUp = (ev: PointerEvent) => this.end(ev, false);
+  private readonly onCancel = (ev: PointerEvent) => this.end(ev, true);
+
+  // a drag that ends over a button is not a press of that button
+  private readonly onClick = (ev: MouseEvent) => {
+    if (!this.suppressClick) return;
+    this.suppressClick = false;
+    ev.stopPropagation();
+    ev.preventDefault();
+  };
+
+  private readonly onWheel = (ev: WheelEvent) => {
+    if (!this.movable()) return;
+    ev.preventDefault();
+    const w = this.wheel;
+    clearTimeout(w.timer);
+    w.timer = setTimeout(() => (this.wheel = { sum: 0, done: false, timer: 0 }), WHEEL_IDLE_MS);
+    if (w.done) return;
+    w.sum += this.opts.vertical ? ev.deltaY : ev.deltaX;
+    if (Math.abs(w.sum) < WHEEL_STEP) return;
+    w.done = true;
+    const p = this.position;
+    const page = Math.round(p.page ?? 0) + (w.sum > 0 ? 1 : -1) * this.opts.sign;
+    const target = Math.min(p.maxScrollExtent, Math.max(p.minScrollExtent, p.getPixelsFromPage(page)));
+    if (target !== p.pixels) this.animateTo(target, 0);
+  };
+}
