@@ -222,6 +222,7 @@ describe('feed, likes, follows and tasks', () => {
   it.each<[string, Record<string, unknown>, number[], string | null]>([
     ['a capped feed ends with empty batches', { feedLength: 25 }, [20, 5, 0], null],
     ['an empty feed', { feedLength: 0 }, [0, 0], null],
+    ['a fixed batch size over a capped feed', { feedLength: 250, feedBatch: 200 }, [200, 50, 0], null],
     ['a failing feed', { feedError: true }, [], '推荐视频加载失败，请稍后再试'],
     ['a failing feed with its own message', { feedError: '服务器开小差了' }, [], '服务器开小差了'],
   ])('scenario: %s', async (_, switches, sizes, message) => {

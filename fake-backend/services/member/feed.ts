@@ -1,4 +1,5 @@
 import { scenario } from '../../control.ts';
+import { CLIPS, coverOf } from '../../media/clips.ts';
 import { defineState, fixture } from '../../store.ts';
 import { liveVideos, type StandInVideo } from './social.ts';
 
@@ -7,14 +8,13 @@ import { liveVideos, type StandInVideo } from './social.ts';
  * new videos that cycle the demo clips. A new video's content follows from its id alone, so its likes,
  * counters and author's follow state hold whenever it comes back (detail, like list).
  *
- * Scenario switches: feedLength (number of videos the feed has in all; 0 gives an empty feed) and
- * feedError (every feed call fails with code 1 and this message, or a default one for true).
+ * Scenario switches: feedLength (number of videos the feed has in all; 0 gives an empty feed), feedBatch
+ * (videos per call whatever limitRows asks, so a benchmark gets a long feed at once) and feedError (every
+ * feed call fails with code 1 and this message, or a default one for true).
  */
 
-/** The demo clips made by media/make_clips.sh; the first has a Chinese name. */
-export const CLIPS = ['清晨的山谷.mp4', 'c01.webm', 'c02.mp4', 'c03.webm', 'c04.mp4', 'c05.webm', 'c06.mp4', 'c07.webm'];
-export const clipFile = (n: number) => `videos/${CLIPS[n % CLIPS.length]}`;
-export const clipCover = (n: number) => `covers/${CLIPS[n % CLIPS.length].replace(/\.[^.]+$/, '.jpg')}`;
+const clipFile = (n: number) => `videos/${CLIPS[n % CLIPS.length]}`;
+const clipCover = (n: number) => `covers/${coverOf(CLIPS[n % CLIPS.length])}`;
 
 /** Ids of generated videos start here, clear of the seeded ones. */
 export const FEED_ID_BASE = 100_000;
@@ -64,9 +64,9 @@ export function findVideo(id: number): StandInVideo | undefined {
   return liveVideos().find((v) => v.id === id);
 }
 
-function feedLength(): number {
-  const n = scenario().feedLength;
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? Math.min(n, MAX_POSITION) : MAX_POSITION;
+function count(name: string): number | null {
+  const n = scenario()[name];
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? Math.min(n, MAX_POSITION) : null;
 }
 
 /** The feed's failure message when the scenario makes it fail, else null. */
@@ -78,10 +78,10 @@ export function feedFailure(): string | null {
 
 /** The next `size` videos of the user's feed (fewer at its end), moving the user's cursor on. */
 export function nextBatch(userId: number, size: number): StandInVideo[] {
-  const end = feedLength();
+  const end = count('feedLength') ?? MAX_POSITION;
+  const want = count('feedBatch') ?? Math.min(MAX_BATCH, Math.max(0, size));
   const out: StandInVideo[] = [];
   let position = feedCursor().get(userId) ?? 0;
-  const want = Math.min(MAX_BATCH, Math.max(0, size));
   while (out.length < want && position < end) {
     const v = videoAt(position++);
     if (v) out.push(v);
