@@ -81,11 +81,3 @@ export function ExchangeCenterRoute() {
   return <PlaceholderFrame title="兑换中心" back testId="placeholder.exchange" />;
 }
 
-/** Another user's page. */
-export function UserIndexRoute({ userId }: { userId: number }) {
-  return (
-    <PlaceholderFrame title="个人中心" back testId="placeholder.user">
-      <span data-testid="placeholder.user.id">{userId}</span>
-    </PlaceholderFrame>
-  );
-}
