@@ -47,7 +47,7 @@ describe('authors, works and lists of the stand-in', () => {
     ['the follow list of a user with none', (o) => api().userCareList(10007, o, 10), 0],
     ['the fans of a user with three', (o) => api().userFansList(10004, o, 10), 3],
     ['the fans of a user with ten', (o) => api().userFansList(10006, o, 10), 10],
-    ['the follow list with a repeated user', (o) => api().userCareList(10006, o, 10), 13],
+    ['the follow list with a repeated user', (o) => api().userCareList(10006, o, 10), 14],
     ['the own follow list', (o) => api().myCareList(o, 10), 3],
     ['the own fans list', (o) => api().myFansList(o, 10), 4],
   ])('%s has that many rows', async (_name, page, rows) => {
@@ -58,7 +58,7 @@ describe('authors, works and lists of the stand-in', () => {
     const rows = await all((o) => api().userCareList(10006, o, 10));
     expect(rows.filter((r) => r.me === true).map((r) => num(r.userId))).toEqual([10001]);
     expect(rows.filter((r) => num(r.userId) === 10005)).toHaveLength(2);
-    expect(num(data(await api().sendUserIndex(10006)).attentionNums)).toBe(12);
+    expect(num(data(await api().sendUserIndex(10006)).attentionNums)).toBe(13);
   });
 
   it('a follow and an unfollow change the flags and counts in every later reply', async () => {
