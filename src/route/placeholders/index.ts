@@ -1,6 +1,6 @@
 // Screens of later features, stood in for until they land; swap each export for the real one.
 export { IndexPage, ZonePage, PersonPage, NoticeListRoute, Invite2Route } from './neighbours';
-export { ExchangeCenterRoute } from './neighbours';
+export { ExchangeCenterRoute } from '../exchange/exchange_center';
 export { UserIndexRoute } from '../wode/UserIndex';
 export { MyZoneRoute } from '../zone/my_zone';
 export { MyGoldRoute } from '../zone/my_gold';

@@ -77,7 +77,3 @@ export function EarthRoute() {
   return <PlaceholderFrame title="全球分红" back testId="placeholder.earth" />;
 }
 
-export function ExchangeCenterRoute() {
-  return <PlaceholderFrame title="兑换中心" back testId="placeholder.exchange" />;
-}
-

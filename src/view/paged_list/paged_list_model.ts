@@ -36,11 +36,11 @@ export const LOAD_FAILED_TEXT = '加载失败';
 export const BAD_DATA_TEXT = '数据异常，请稍后重试';
 
 /**
- * Turns a back-end reply into a page: code 0 decodes its data, anything else fails with the reply's
+ * Turns a back-end reply into a page: code 0 (the trade side: 200) decodes its data, anything else fails with the reply's
  * message. A reply that does not decode fails too, so a list never spins forever on bad data.
  */
-export function pageOf<T>(reply: ResponseData<unknown>, rowsOf: (data: unknown) => readonly T[] | null | undefined): PageReply<T> {
-  if (reply.code !== 0) return { ok: false, msg: reply.msg || LOAD_FAILED_TEXT };
+export function pageOf<T>(reply: ResponseData<unknown>, rowsOf: (data: unknown) => readonly T[] | null | undefined, okCode = 0): PageReply<T> {
+  if (reply.code !== okCode) return { ok: false, msg: reply.msg || LOAD_FAILED_TEXT };
   try {
     return { ok: true, rows: rowsOf(reply.data) ?? null };
   } catch {

@@ -1,0 +1,73 @@
+import type { Ex_price_info } from '../../../models/ex_price_info';
+import { ImageUtils } from '../../../uitls/image_utils';
+import { shown } from '../center_rules';
+
+export interface CenterHeaderProps {
+  price: Ex_price_info | null;
+  onLedger(): void;
+  onSwitch(): void;
+  onPushOrder(): void;
+  onTradeList(): void;
+  onRefreshOrders(): void;
+}
+
+const Chevron = () => <span className="center-chevron">›</span>;
+
+/** Balances, price and the entries above the trade area; empty values until the price info is in. */
+export function CenterHeader({ price, onLedger, onSwitch, onPushOrder, onTradeList, onRefreshOrders }: CenterHeaderProps) {
+  return (
+    <>
+      <div className="center-asset" style={{ backgroundImage: `url(${ImageUtils.getImagePath('jybg')})` }} data-testid="center.asset">
+        <div className="center-asset-row">
+          <div>
+            <div className="center-asset-label">VEXA资产</div>
+            <div className="center-asset-value" data-testid="center.vexa">
+              {price?.user_wallet?.usable_zorv ?? ''}
+            </div>
+          </div>
+          <div className="center-price" data-testid="center.price">
+            今日单价：{price?.rmb_num ?? ''} CNY
+          </div>
+        </div>
+        <div className="center-asset-row">
+          <button type="button" className="center-outline" onClick={onLedger}>
+            查看账户明细
+          </button>
+          <span data-testid="center.volume">当前求购量：{shown(price?.push_order_num)}</span>
+        </div>
+      </div>
+      <div className="center-zennib">
+        <div>
+          <div className="center-zennib-label">我的Zennib</div>
+          <div className="center-zennib-value" data-testid="center.zennib">
+            {price?.zennib ?? ''}
+          </div>
+        </div>
+        <button type="button" className="center-switch" onClick={onSwitch}>
+          转换
+        </button>
+      </div>
+      <div className="center-band" />
+      <div className="center-entries">
+        <button type="button" className="center-entry" onClick={onPushOrder}>
+          <img src={ImageUtils.getImagePath('fbqg')} width={28} height={28} alt="" />
+          <span>发布求购</span>
+          <Chevron />
+        </button>
+        <button type="button" className="center-entry" onClick={onTradeList}>
+          <img src={ImageUtils.getImagePath('jymx')} width={28} height={28} alt="" />
+          <span>交易明细</span>
+          <Chevron />
+        </button>
+      </div>
+      <div className="center-band" />
+      <div className="center-area">
+        <span className="center-area-title">交易区</span>
+        <button type="button" className="center-refresh" onClick={onRefreshOrders}>
+          <img src={ImageUtils.getImagePath('refresh')} width={16} height={16} alt="" />
+          刷新订单
+        </button>
+      </div>
+    </>
+  );
+}

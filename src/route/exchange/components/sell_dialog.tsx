@@ -1,0 +1,40 @@
+import type { Order_item } from '../../../models/order_item';
+import { ImageUtils } from '../../../uitls/image_utils';
+import { nav, useRouteId } from '../../../uitls/navigator';
+import { openRoute } from '../../../uitls/route_utils';
+import { sellAmounts } from '../center_rules';
+
+function SellDialog({ item }: { item: Order_item }) {
+  const id = useRouteId();
+  const close = (sell: boolean) => void (id !== null && nav.remove(id, sell));
+  const { quantity, total } = sellAmounts(item);
+  return (
+    <div className="sell-barrier" onClick={(e) => e.target === e.currentTarget && close(false)} data-testid="sell.barrier">
+      <div className="sell-dialog" role="dialog" aria-labelledby="sell-title" style={{ backgroundImage: `url(${ImageUtils.getImagePath('seller')})` }}>
+        <div className="sell-title" id="sell-title">
+          卖出
+        </div>
+        <div className="sell-line" data-testid="sell.quantity">
+          数量：{quantity}
+        </div>
+        <div className="sell-separator" />
+        <div className="sell-line" data-testid="sell.total">
+          确认交易数量：{total}
+        </div>
+        <div className="sell-actions">
+          <button type="button" className="sell-button sell-cancel" onClick={() => close(false)}>
+            取消
+          </button>
+          <button type="button" className="sell-button sell-confirm" onClick={() => close(true)}>
+            确认
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Resolves true when the user confirmed the sale; a tap outside, back and "取消" give false. */
+export async function showSellDialog(item: Order_item): Promise<boolean> {
+  return (await openRoute<boolean>(<SellDialog item={item} />, { overlay: true, instant: true }).result) === true;
+}
