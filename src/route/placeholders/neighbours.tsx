@@ -76,4 +76,3 @@ export function MyControlRoute() {
 export function EarthRoute() {
   return <PlaceholderFrame title="全球分红" back testId="placeholder.earth" />;
 }
-
