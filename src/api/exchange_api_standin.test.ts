@@ -305,7 +305,8 @@ describe('payout, trade password, conversion, ledger and notices', () => {
     await signIn(SELLER);
     const first = Notice.fromJson({ data: ok(await api.noticeList(1, 2)) }).data!;
     const second = Notice.fromJson({ data: ok(await api.noticeList(2, 2)) }).data!;
-    expect([first.length, second.length]).toEqual([2, 1]);
+    const third = Notice.fromJson({ data: ok(await api.noticeList(3, 2)) }).data!;
+    expect([first.length, second.length, third.length]).toEqual([2, 2, 1]);
     expect(first[0]!.content).toContain('<p>');
     const line = Line_data.fromJson(ok(await api.getExLine()));
     expect(line.price_data).not.toBeNull();

@@ -25,10 +25,6 @@ export function SwitchRoute() {
   return <PlaceholderFrame title="转换" back testId="placeholder.switch" />;
 }
 
-export function VexalistRoute() {
-  return <PlaceholderFrame title="VEXA明细" back testId="placeholder.vexa-list" />;
-}
-
 /** Payout methods. */
 export function ReceiveRoute() {
   return <PlaceholderFrame title="收款方式" back testId="placeholder.receive" />;

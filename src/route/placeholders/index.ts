@@ -1,5 +1,7 @@
 // Screens of later features, stood in for until they land; swap each export for the real one.
-export { IndexPage, ZonePage, PersonPage, NoticeListRoute, Invite2Route } from './neighbours';
+export { IndexPage, ZonePage, PersonPage, Invite2Route } from './neighbours';
+export { NoticeListRoute } from '../exchange/notice_list';
+export { VexalistRoute } from '../exchange/vexa_list';
 export { ExchangeCenterRoute } from '../exchange/exchange_center';
 export { UserIndexRoute } from '../wode/UserIndex';
 export { MyZoneRoute } from '../zone/my_zone';
@@ -7,4 +9,4 @@ export { MyGoldRoute } from '../zone/my_gold';
 export { MyActivityRoute } from '../zone/my_activity';
 export { MyControlRoute } from '../zone/my_contro';
 export { EarthRoute } from '../zone/earth';
-export { EditChangePwdRoute, ExchangeListRoute, PushOrderRoute, SwitchRoute, VexalistRoute, ReceiveRoute, TousuRoute, PaymentProofCell, uploadImgToQiniu } from './exchange';
+export { EditChangePwdRoute, ExchangeListRoute, PushOrderRoute, SwitchRoute, ReceiveRoute, TousuRoute, PaymentProofCell, uploadImgToQiniu } from './exchange';

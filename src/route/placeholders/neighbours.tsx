@@ -41,10 +41,6 @@ export function PersonPage({ showBack }: { showBack: boolean }) {
   );
 }
 
-export function NoticeListRoute() {
-  return <PlaceholderFrame title="公告列表" back testId="placeholder.notices" />;
-}
-
 /** Invite page: the register address (cut before a "$" tail) followed by the invitation code. */
 export function Invite2Route() {
   const s = useBloc(PersonBloc).state;
@@ -57,22 +53,3 @@ export function Invite2Route() {
   );
 }
 
-export function MyZoneRoute() {
-  return <PlaceholderFrame title="我的部落" back testId="placeholder.tribe" />;
-}
-
-export function MyGoldRoute() {
-  return <PlaceholderFrame title="Zennib" back testId="placeholder.gold" />;
-}
-
-export function MyActivityRoute() {
-  return <PlaceholderFrame title="Tolvar" back testId="placeholder.activity" />;
-}
-
-export function MyControlRoute() {
-  return <PlaceholderFrame title="成长值" back testId="placeholder.growth" />;
-}
-
-export function EarthRoute() {
-  return <PlaceholderFrame title="全球分红" back testId="placeholder.earth" />;
-}

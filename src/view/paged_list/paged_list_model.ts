@@ -30,16 +30,20 @@ export interface PagedListState<T> {
   loading: boolean;
 }
 
+/** Success codes of the two back ends. */
+export const MEMBER_OK = 0;
+export const TRADE_OK = 200;
+
 /** Shown where a failed reply carries no message of its own. */
 export const LOAD_FAILED_TEXT = '加载失败';
 /** Shown where a reply's data is not of the kind expected. */
 export const BAD_DATA_TEXT = '数据异常，请稍后重试';
 
 /**
- * Turns a back-end reply into a page: code 0 (the trade side: 200) decodes its data, anything else fails with the reply's
+ * Turns a back-end reply into a page: the success code (member side 0, trade side 200) decodes its data, anything else fails with the reply's
  * message. A reply that does not decode fails too, so a list never spins forever on bad data.
  */
-export function pageOf<T>(reply: ResponseData<unknown>, rowsOf: (data: unknown) => readonly T[] | null | undefined, okCode = 0): PageReply<T> {
+export function pageOf<T>(reply: ResponseData<unknown>, rowsOf: (data: unknown) => readonly T[] | null | undefined, okCode = MEMBER_OK): PageReply<T> {
   if (reply.code !== okCode) return { ok: false, msg: reply.msg || LOAD_FAILED_TEXT };
   try {
     return { ok: true, rows: rowsOf(reply.data) ?? null };

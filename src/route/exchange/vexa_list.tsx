@@ -1,0 +1,42 @@
+import { ExchangeApiUtils } from '../../api/exchange_api';
+import { Vexa } from '../../models/vexa';
+import type { Vexa_item } from '../../models/vexa_item';
+import { pageOf, PagedListView, TRADE_OK, usePagedList, type PagedListConfig } from '../../view/paged_list';
+import { LedgerTitleBar } from '../zone/ledger/ledger_view';
+import './trade_lists.css';
+
+/** Trade-side lists page by page number from 1, eight rows a page. */
+export const TRADE_PAGE_SIZE = 8;
+
+const vexaConfig: PagedListConfig<Vexa_item | null> = {
+  pageSize: TRADE_PAGE_SIZE,
+  fetch: async ({ page, size }) => pageOf(await ExchangeApiUtils.getInstance().vexaList(page + 1, size), (data) => Vexa.fromJson(data).list, TRADE_OK),
+};
+
+/** "VEXA明细": the changes of the coin balance, texts exactly as the back end writes them. */
+export function VexalistRoute() {
+  const list = usePagedList(vexaConfig);
+  const empty = list.state.rows?.length === 0;
+  return (
+    <div className="trade-list-screen" data-testid="vexa.page">
+      <div className="trade-list-bar">
+        <LedgerTitleBar title="VEXA明细" />
+      </div>
+      <PagedListView
+        list={list}
+        refresh={!empty}
+        row={(e) =>
+          e && (
+            <div className="trade-card" data-testid="vexa.row">
+              <div className="trade-card-line">
+                <span>{e.type_name ?? ''}</span>
+                <span className="trade-card-amount">{e.change_num ?? ''}</span>
+              </div>
+              <div className="trade-card-small">{e.created_at ?? ''}</div>
+            </div>
+          )
+        }
+      />
+    </div>
+  );
+}
