@@ -19,12 +19,13 @@ export default defineConfig(({ command, mode }) => {
     },
     server: { host: '127.0.0.1', port: portsFrom(basePort()).app, strictPort: true },
     preview: { host: '127.0.0.1', port: portsFrom(basePort()).preview, strictPort: true },
-    build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+    build: { target: 'es2022' },
     // Deep imports that load lazily; pre-bundled up front so the dev server never re-optimises mid-run.
     optimizeDeps: {
       include: [
         'antd-mobile',
         'antd-mobile/es/components/toast',
+        'antd-mobile/es/utils/unstable-render',
         'antd-mobile/es/locales/en-US',
         'antd-mobile/es/locales/zh-CN',
         'axios',

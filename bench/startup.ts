@@ -1,7 +1,7 @@
 import { chromium } from 'playwright';
 import { startStandIn } from '../fake-backend/server.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.ts';
-import { basePort, portsFrom } from '../scripts/ports.ts';
+import { BENCH_PORT_OFFSET, basePort, portsFrom } from '../scripts/ports.ts';
 import { buildAll, CONFIG, OUT } from './build.ts';
 import { coldLoad, CPU_SLOWDOWN, VIEWPORT, type LoadFigures } from './first_screen.ts';
 import { imageCacheBench } from './image_cache.ts';
@@ -15,10 +15,13 @@ const COLD_LOADS = 10;
 const FIRST_SCREEN_JS_BUDGET_BYTES = 150 * 1024;
 const IMAGE_COUNT = 200;
 
-const ports = portsFrom(basePort());
+// Ports of its own above PORT_BASE, so the bench runs beside `npm start` and `npm test`; the build reads PORT_BASE.
+const benchBase = basePort() + BENCH_PORT_OFFSET;
+process.env.PORT_BASE = String(benchBase);
+const ports = portsFrom(benchBase);
 const executablePath = requireChromium();
 
-console.log(`building (PORT_BASE ${basePort()}) ...`);
+console.log(`building (ports from ${benchBase}) ...`);
 await buildAll();
 const standIn = await startStandIn(ports);
 const app = await serveBuild(CONFIG.app, OUT.app, ports.preview);

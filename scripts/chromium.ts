@@ -25,15 +25,47 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
   return null;
 }
 
-/** Chromium, installed from Debian's packages when running as root on Debian; otherwise a clear stop. */
+/** Debian's CJK fonts: without them every Chinese character of a screenshot is an empty box. */
+export const CJK_FONT_PACKAGE = 'fonts-noto-cjk';
+
+const canInstall = () => process.getuid?.() === 0 && existsSync('/etc/debian_version');
+
+function aptInstall(pkg: string): void {
+  execFileSync('apt-get', ['update'], { stdio: 'inherit' });
+  execFileSync('apt-get', ['install', '-y', pkg], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+}
+
+/** Whether fontconfig knows a font with Chinese glyphs; unknown (no fontconfig) counts as yes. */
+export function hasCjkFont(): boolean {
+  try {
+    return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).trim().length > 0;
+  } catch {
+    return true;
+  }
+}
+
+function ensureCjkFont(): void {
+  if (hasCjkFont()) return;
+  if (canInstall()) {
+    console.log(`No CJK font found: installing Debian package "${CJK_FONT_PACKAGE}"`);
+    aptInstall(CJK_FONT_PACKAGE);
+  } else {
+    console.warn(`No CJK font found: screenshots will show boxes for Chinese text (Debian: "sudo apt-get install ${CJK_FONT_PACKAGE}").`);
+  }
+}
+
+/** Chromium (and a CJK font), installed from Debian's packages when running as root on Debian; otherwise a clear stop. */
 export function requireChromium(): string {
   const found = findChromium();
-  if (found) return found;
+  if (found) {
+    ensureCjkFont();
+    return found;
+  }
   if (process.env.CHROMIUM_PATH) throw new Error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable`);
-  if (process.getuid?.() === 0 && existsSync('/etc/debian_version')) {
+  if (canInstall()) {
     console.log('Chromium not found: installing Debian package "chromium"');
-    execFileSync('apt-get', ['update'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    aptInstall('chromium');
+    ensureCjkFont();
     const installed = findChromium();
     if (installed) return installed;
   }

@@ -10,9 +10,10 @@ import { ResponseData } from './models/response';
 const failed = () => Object.assign(new ResponseData(), { code: -1, msg: '连接超时，请检查网络连接' });
 const header = (c: typeof HttpGo.member) => c?.defaults.headers.common.authorization;
 
-beforeEach(() => {
+beforeEach(async () => {
   resetAppHolders();
   HttpGo.init('test-device');
+  await HttpGo.ready();
   Global.profile = new Profile();
   for (const op of ['getDict', 'getUserInfo', 'authInfo', 'getTodayTask'] as const) vi.spyOn(ApiUtils.getInstance(), op).mockResolvedValue(failed());
 });

@@ -26,6 +26,7 @@ describe('Global.init', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await initWith(stored);
     expect(Object.entries(Global.profile.toJson()).filter(([, v]) => v !== null)).toEqual([['deviceId', 'dev-1']]);
+    await HttpGo.ready();
     expect(HttpGo.member).not.toBeNull();
     for (const call of warn.mock.calls) expect(call.join(' ')).not.toContain('leak-me');
     warn.mockRestore();

@@ -31,14 +31,12 @@ export class Global {
         console.warn(`读取登录记录失败: ${error instanceof Error ? error.name : 'error'}`);
       }
     }
-    for (const field of SECRET_FIELDS) {
-      try {
-        const secret = await credentials.get(credentialKey(field));
-        if (secret != null) Global.profile[field] = secret;
-      } catch {
-        // an unreadable entry leaves what the record held
-      }
-    }
+    // read side by side: each is a separate store round trip
+    const secrets = await Promise.all(SECRET_FIELDS.map((field) => credentials.get(credentialKey(field)).catch(() => null)));
+    SECRET_FIELDS.forEach((field, i) => {
+      // an unreadable entry leaves what the record held
+      if (secrets[i] != null) Global.profile[field] = secrets[i];
+    });
     Global.profile.deviceId = deviceId;
     HttpGo.init(deviceId);
   }

@@ -28,6 +28,4 @@ export async function getUuid(p: Platform = platform()): Promise<string> {
   }
 }
 
-export const STARTUP_DELAY_MS = 1000;
-
-export const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+export { delay, STARTUP_DELAY_MS } from './startup_wait';

@@ -1,10 +1,9 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject, parseJson, toJsonText, type JsonObject, type JsonValue } from '../models/json';
 import { Num, intOf } from '../models/num';
 import { ResponseData } from '../models/response';
 import { Settings } from '../settings';
 import { AppEvent, eventBus } from '../uitls/event_bus';
-import { describeReplyBody, describeRequestBody, maskHeaders, maskUrl } from './http_log';
 
 export interface RequestOptions {
   /** "post" or "get", compared as exact text. */
@@ -47,6 +46,34 @@ const acceptStatus = (status: number) => (status >= 200 && status < 300) || stat
 const keepText = [(data: unknown) => data];
 
 class UnwrapError extends Error {}
+
+type AxiosModule = typeof import('axios');
+type HttpLog = typeof import('./http_log');
+
+// axios and the log's masking load on the first request, not with the first screen.
+let axiosModule: AxiosModule | null = null;
+let httpLog: HttpLog | null = null;
+let axiosLoading: Promise<AxiosModule> | null = null;
+let loadGate: Promise<unknown> = Promise.resolve();
+
+function loadAxios(): Promise<AxiosModule> {
+  axiosLoading ??= loadGate
+    .catch(() => undefined)
+    .then(() => Promise.all([import('axios'), import('./http_log')]))
+    .then(([m, log]) => {
+      httpLog = log;
+      return (axiosModule = m);
+    })
+    .catch((error: unknown) => {
+      axiosLoading = null;
+      throw error;
+    });
+  return axiosLoading;
+}
+
+function isAxiosError(error: unknown): error is AxiosError {
+  return axiosModule !== null && axiosModule.isAxiosError(error);
+}
 
 function log(...lines: string[]): void {
   for (const line of lines) console.log(line);
@@ -120,11 +147,11 @@ function emitSafely(name: string, arg?: unknown): void {
 }
 
 function failureKind(error: unknown): string {
-  if (!(error instanceof AxiosError)) return 'other';
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return 'timeout';
-  if (error.code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (!isAxiosError(error)) return 'other';
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'timeout';
+  if (error.code === 'ERR_CANCELED') return 'cancel';
   if (error.response) return 'badResponse';
-  if (error.code === AxiosError.ERR_NETWORK || error.code === 'ECONNREFUSED') return 'connectionError';
+  if (error.code === 'ERR_NETWORK' || error.code === 'ECONNREFUSED') return 'connectionError';
   return 'other';
 }
 
@@ -147,7 +174,9 @@ export class HttpGo {
   /** Full logs in development; a release logs only method, path and status. */
   static verboseLog = !Settings.isProduction;
   static fileWriter: FileWriter | null = null;
-  private static deviceId = '';
+  private static deviceId: string | null = null;
+  /** Bearer headers, kept here too so that a token set before the channels exist is not lost. */
+  private static auth: { member?: string; trade?: string } = {};
 
   static readonly CODE = 'code';
   static readonly MSG = 'message';
@@ -159,20 +188,46 @@ export class HttpGo {
   }
 
   /**
-   * axios has one time-out for the whole exchange and cannot tell connecting from receiving,
-   * so each request gets the receive time-out (100 s) as its single deadline.
+   * Sets up both channels with the device id. They are built once axios is loaded (at once when it
+   * already is); every request waits for them, so none goes out without the device id.
    */
   static init(deviceId: string): void {
     HttpGo.deviceId = deviceId;
+    HttpGo.member = HttpGo.trade = HttpGo.transfer = null;
+    HttpGo.auth = {};
+    if (axiosModule) HttpGo.buildChannels(axiosModule);
+  }
+
+  /** Loads axios and builds the channels; requests call it themselves. */
+  static async ready(): Promise<void> {
+    const lib = await loadAxios();
+    if (HttpGo.deviceId === null) throw new Error('HttpGo.init has not run');
+    if (!HttpGo.member) HttpGo.buildChannels(lib);
+  }
+
+  /** Start-up: axios is not fetched before this settles (the first screen is drawn). */
+  static loadAfter(gate: Promise<unknown>): void {
+    loadGate = gate;
+  }
+
+  /**
+   * axios has one time-out for the whole exchange and cannot tell connecting from receiving,
+   * so each request gets the receive time-out (100 s) as its single deadline.
+   */
+  private static buildChannels({ default: axios }: AxiosModule): void {
+    const deviceId = HttpGo.deviceId ?? '';
     const base = { timeout: Settings.receiveTimeoutMs, validateStatus: acceptStatus, responseType: 'text' as const, transformResponse: keepText, transformRequest: keepText };
     HttpGo.member = axios.create({ ...base, headers: { UserType: 'member', DeviceId: deviceId } });
     HttpGo.trade = axios.create({ ...base, baseURL: `${Settings.tradeOrigin}/api/v1/`, headers: { 'Used-LangParam': 'zh-CN', 'APP-VERSION': '1.0.0' } });
     HttpGo.transfer = axios.create({ timeout: Settings.receiveTimeoutMs, validateStatus: acceptStatus });
     for (const channel of [HttpGo.member, HttpGo.trade, HttpGo.transfer]) HttpGo._addStartHttpInterceptor(channel);
+    if (HttpGo.auth.member) HttpGo.member.defaults.headers.common.authorization = HttpGo.auth.member;
+    if (HttpGo.auth.trade) HttpGo.trade.defaults.headers.common.authorization = HttpGo.auth.trade;
   }
 
   /** Logs every request, reply and failure of a channel, secrets masked; passes them on unchanged. */
   static _addStartHttpInterceptor(channel: AxiosInstance): void {
+    const { describeReplyBody, describeRequestBody, maskHeaders, maskUrl } = httpLog!;
     channel.interceptors.request.use((config) => {
       if (HttpGo.verboseLog) {
         logSafely(() => [
@@ -195,8 +250,8 @@ export class HttpGo {
         return res;
       },
       (error: unknown) => {
-        const config = error instanceof AxiosError ? error.config : undefined;
-        const response = error instanceof AxiosError ? error.response : undefined;
+        const config = isAxiosError(error) ? error.config : undefined;
+        const response = isAxiosError(error) ? error.response : undefined;
         if (HttpGo.verboseLog) {
           logSafely(() => [
             '发生异常了',
@@ -216,11 +271,13 @@ export class HttpGo {
   }
 
   setToken(tokenType: string, token: string): void {
-    if (HttpGo.member) HttpGo.member.defaults.headers.common.authorization = `${tokenType} ${token}`;
+    HttpGo.auth.member = `${tokenType} ${token}`;
+    if (HttpGo.member) HttpGo.member.defaults.headers.common.authorization = HttpGo.auth.member;
   }
 
   setExchangeToken(tokenType: string, token: string): void {
-    if (HttpGo.trade) HttpGo.trade.defaults.headers.common.authorization = `${tokenType} ${token}`;
+    HttpGo.auth.trade = `${tokenType} ${token}`;
+    if (HttpGo.trade) HttpGo.trade.defaults.headers.common.authorization = HttpGo.auth.trade;
   }
 
   /** Drops both bearer tokens, so nothing of the last user goes out with the next requests. */
@@ -229,32 +286,38 @@ export class HttpGo {
   }
 
   static clearTokens(): void {
+    HttpGo.auth = {};
     if (HttpGo.member) delete HttpGo.member.defaults.headers.common.authorization;
     if (HttpGo.trade) delete HttpGo.trade.defaults.headers.common.authorization;
   }
 
-  private static channel(which: 'member' | 'trade' | 'transfer'): AxiosInstance {
+  private static async channel(which: 'member' | 'trade' | 'transfer'): Promise<AxiosInstance> {
+    await HttpGo.ready();
     const c = HttpGo[which];
     if (!c) throw new Error('HttpGo.init has not run');
     return c;
   }
 
-  private static send(channel: AxiosInstance, url: string, opts: RequestOptions, bodyType: string): Promise<AxiosResponse<unknown>> {
+  private static async send(which: 'member' | 'trade', url: string, opts: RequestOptions, bodyType: string): Promise<AxiosResponse<unknown>> {
+    // The bearer header as it is now: a logout clears it right after calling, before axios may have loaded.
+    const auth = HttpGo.auth[which];
+    const channel = await HttpGo.channel(which);
+    const headers: Record<string, string> = auth ? { authorization: auth } : {};
     const params = opts.params && Object.keys(opts.params).length > 0 ? opts.params : null;
-    if (opts.method === HttpGo.GET) return channel.get(url, params ? { params: formOf(params) } : {});
+    if (opts.method === HttpGo.GET) return channel.get(url, params ? { params: formOf(params), headers } : { headers });
     if (opts.method === HttpGo.POST) {
-      if (!params) return channel.post(url);
+      if (!params) return channel.post(url, undefined, { headers });
       const body = bodyType === FORM_TYPE ? formOf(params).toString() : toJsonText(textMap(params));
-      return channel.post(url, body, { headers: { 'Content-Type': bodyType } });
+      return channel.post(url, body, { headers: { ...headers, 'Content-Type': bodyType } });
     }
-    return Promise.reject(new UnwrapError(`unknown method ${opts.method}`));
+    throw new UnwrapError(`unknown method ${opts.method}`);
   }
 
   /** One request on the member-side channel (full URL). */
   async requstHttpNoCallback(url: string, opts: RequestOptions): Promise<ResponseData> {
     const result = new ResponseData();
     try {
-      const res = await HttpGo.send(HttpGo.channel('member'), url, opts, FORM_TYPE);
+      const res = await HttpGo.send('member', url, opts, FORM_TYPE);
       if (res.status !== 200) {
         result.msg = NETWORK_ERROR_TEXT;
         result.code = -1;
@@ -284,7 +347,7 @@ export class HttpGo {
   async requstHttpNoCallback2(path: string, opts: RequestOptions): Promise<ResponseData> {
     const result = new ResponseData();
     try {
-      const res = await HttpGo.send(HttpGo.channel('trade'), path, opts, JSON_TYPE);
+      const res = await HttpGo.send('trade', path, opts, JSON_TYPE);
       if (res.status !== 200) {
         result.msg = NETWORK_ERROR_TEXT;
         result.code = -1;
@@ -310,7 +373,7 @@ export class HttpGo {
       if (error instanceof UnwrapError) log(`发生异常了: ${error.message}`);
       // A rejected status whose body is a JSON object still says what went wrong.
       let message = '';
-      if (error instanceof AxiosError && error.response) {
+      if (isAxiosError(error) && error.response) {
         try {
           message = messageOf(bodyObject(error.response.data));
         } catch {
@@ -334,9 +397,8 @@ export class HttpGo {
       sameHost = false;
     }
     if (!sameHost) return {};
-    const headers: Record<string, string> = { UserType: 'member', DeviceId: HttpGo.deviceId };
-    const auth = HttpGo.member?.defaults.headers.common.authorization;
-    if (typeof auth === 'string') headers.authorization = auth;
+    const headers: Record<string, string> = { UserType: 'member', DeviceId: HttpGo.deviceId ?? '' };
+    if (HttpGo.auth.member) headers.authorization = HttpGo.auth.member;
     return headers;
   }
 
@@ -345,7 +407,7 @@ export class HttpGo {
     const result = new ResponseData();
     const progress = opts.onSendProgress ?? opts.onReceiveProgress;
     try {
-      const res = await HttpGo.channel('transfer').post(url, form, {
+      const res = await (await HttpGo.channel('transfer')).post(url, form, {
         headers: HttpGo.headersFor(url),
         responseType: 'text',
         transformResponse: keepText,
@@ -378,7 +440,7 @@ export class HttpGo {
     try {
       const write = opts.writeFile ?? HttpGo.fileWriter;
       if (!write) throw new Error('no file writer installed');
-      const res = await HttpGo.channel('transfer').get<ArrayBuffer>(url, {
+      const res = await (await HttpGo.channel('transfer')).get<ArrayBuffer>(url, {
         headers: HttpGo.headersFor(url),
         responseType: 'arraybuffer',
         onDownloadProgress: progress ? (e) => progress(e.loaded, e.total ?? -1) : undefined,

@@ -50,6 +50,7 @@ export async function startTestStandIn(): Promise<StandIn> {
     ocrBaseUrl: `${at(running.ports.ocr)}/`,
   });
   HttpGo.init(TEST_DEVICE_ID);
+  await HttpGo.ready();
   const control = async (path: string, body?: unknown) => {
     const res = await fetch(`${at(running.ports.control)}/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
     return res.json() as Promise<unknown>;

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../models/json';
+import { RecordTypeError } from '../models/record';
 import { ResponseData } from '../models/response';
 import { Auth } from '../models/auth';
 import { Ex_person } from '../models/ex_person';
@@ -109,9 +110,12 @@ describe('PersonBloc', () => {
     const { api } = fakeApi({ getUserInfo: [reply(0, null)], getDict: [DICT] });
     const bloc = new PersonBloc(() => api);
     const seen = watch(bloc);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     await bloc.add(new InitDataEvent());
     await bloc.add(new InitDictEvent());
     expect(seen).toEqual([none, { ...none, dict: '1.0.1' }]);
+    expect(logged).toHaveBeenCalledWith('PersonBloc: InitDataEvent failed', expect.any(RecordTypeError));
+    logged.mockRestore();
   });
 
   it('stores a trade login and a loaded real-name status without a request, clearing the message', async () => {

@@ -1,5 +1,5 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { platform } from '../platform';
 import { LoadingDialog } from '../view/loading_dialog';
 import { useRouteId } from './navigator';
@@ -58,9 +58,26 @@ function ProgressDialogHost() {
   );
 }
 
-// The toolkit's toast (with its animation library) loads with the first message, not with the first screen.
+type Container = (Element | DocumentFragment) & { _reactRoot?: Root };
+
+/** The toolkit's imperative overlays render through React 19's root API. */
+function rootRender(node: ReactElement, container: Container) {
+  container._reactRoot ??= createRoot(container);
+  const root = container._reactRoot;
+  root.render(node);
+  return async () => {
+    await Promise.resolve();
+    root.unmount();
+  };
+}
+
+// The toolkit's toast (with its animation library and overlay renderer) loads with the first message, not with the first screen.
 let toastModule: Promise<typeof import('antd-mobile/es/components/toast')> | null = null;
-const loadToast = () => (toastModule ??= import('antd-mobile/es/components/toast'));
+const loadToast = () =>
+  (toastModule ??= Promise.all([import('antd-mobile/es/components/toast'), import('antd-mobile/es/utils/unstable-render')]).then(([mod, { unstableSetRender }]) => {
+    unstableSetRender(rootRender);
+    return mod;
+  }));
 
 async function toast(message: string | null | undefined, position: 'center' | 'bottom', colors: ToastColors): Promise<void> {
   if (message == null || message === '') return;

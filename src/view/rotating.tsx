@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ImageUtils } from '../uitls/image_utils';
+import { imagePath } from '../uitls/image_path';
 import './rotating.css';
 
 export const ROTATING_TURN_MS = 1200;
@@ -17,5 +17,5 @@ export function Rotating({ child, duration = ROTATING_TURN_MS }: { child: ReactN
 
 /** The app's "loading" picture, turning. */
 export function LoadingImage({ size = 30 }: { size?: number }) {
-  return <Rotating child={<img src={ImageUtils.getImagePath('loading')} width={size} height={size} alt="" draggable={false} style={{ display: 'block' }} />} />;
+  return <Rotating child={<img src={imagePath('loading')} width={size} height={size} alt="" draggable={false} style={{ display: 'block' }} />} />;
 }

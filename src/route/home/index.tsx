@@ -5,9 +5,9 @@ import { WidgetUtils } from '../../uitls/widget_uitils';
 const load = () => import('./main');
 const Home = lazy(() => load().then((m) => ({ default: m.MyHomePage })));
 
-/** Starts fetching the home page's code ahead of time (e.g. while the login screen is shown). */
+/** Starts fetching the home page's code ahead of time (e.g. while the login screen is shown), once this frame is painted. */
 export function preloadHome(): void {
-  void load();
+  requestAnimationFrame(() => setTimeout(() => void load()));
 }
 
 /** The five-tab home page; `tokenNormal` false shows only the loading view. */

@@ -5,11 +5,9 @@ import { Global } from '../../global';
 import { isJsonObject } from '../../models/json';
 import { platform } from '../../platform';
 import { DialogUtil } from '../../uitls/dialog';
-import { ImageUtils } from '../../uitls/image_utils';
+import { imagePath } from '../../uitls/image_path';
 import { RouteUtils } from '../../uitls/route_utils';
 import { Screen } from '../../uitls/screen';
-import { ForgetPwdRoute } from '../forget_pwd/ForgetPwdRoute';
-import { RegisteRoute } from '../registe/RegisteRoute';
 import { AccountInput } from './components/AccountInput';
 import { AgreementLine } from './components/AgreementLine';
 import { CaptchaImage } from './components/CaptchaImage';
@@ -23,6 +21,8 @@ import { ValueHolder } from './text_controller';
 import './components/account.css';
 
 const toast = (text: string | null | undefined) => void DialogUtil.showShortToastAlignCenter(text);
+const openRegiste = () => import('../registe/RegisteRoute').then(({ RegisteRoute }) => <RegisteRoute />);
+const openForgetPwd = () => import('../forget_pwd/ForgetPwdRoute').then(({ ForgetPwdRoute }) => <ForgetPwdRoute />);
 const LOGIN_FAILED_TEXT = '登录失败，请重试';
 const textOf = (v: unknown) => (typeof v === 'string' ? v : null);
 
@@ -88,9 +88,9 @@ export function LoginRoute() {
     openHomePage();
   };
 
-  // both hand back "phone&password" after success, nothing otherwise
-  const openAccountScreen = async (screen: ReactElement) => {
-    const result = await RouteUtils.getInstance().push<string>(screen);
+  // both hand back "phone&password" after success, nothing otherwise; their code loads on the tap
+  const openAccountScreen = async (load: () => Promise<ReactElement>) => {
+    const result = await RouteUtils.getInstance().push<string>(await load());
     if (typeof result !== 'string') return;
     const filled = parseAccountResult(result);
     phone.set(filled.phone);
@@ -99,10 +99,10 @@ export function LoginRoute() {
 
   return (
     <div className="account-page" data-testid="login.page">
-      <img className="account-bg" src={ImageUtils.getImagePath('regi_bg')} alt="" onClick={() => Screen.closeKeyboard()} />
+      <img className="account-bg" src={imagePath('regi_bg')} alt="" onClick={() => Screen.closeKeyboard()} />
       <div className="account-column" onPointerDown={closeKeyboardOnEmpty} onClick={closeKeyboardOnEmpty} style={{ alignItems: 'stretch' }}>
-        <img src={ImageUtils.getImagePath('login_logo')} alt="Quellin" style={{ alignSelf: 'center', marginTop: 60, maxWidth: '100%' }} />
-        <img src={ImageUtils.getImagePath('login_welcome')} alt="" style={{ alignSelf: 'center', marginTop: 30, maxWidth: '100%' }} />
+        <img src={imagePath('login_logo')} alt="Quellin" style={{ alignSelf: 'center', marginTop: 60, maxWidth: '100%' }} />
+        <img src={imagePath('login_welcome')} alt="" style={{ alignSelf: 'center', marginTop: 30, maxWidth: '100%' }} />
         <div style={{ margin: '0 60px', display: 'flex', flexDirection: 'column' }} onPointerDown={closeKeyboardOnEmpty}>
           <AccountInput controller={phone} hint="请输入手机号" testId="login.phone" rule={{ allow: DIGITS }} inputMode="tel" enterKeyHint="next" onAction={() => Screen.openKeyboard(passwordRef)} />
           <AccountInput
@@ -121,15 +121,15 @@ export function LoginRoute() {
             <CaptchaImage url={captchaUrl} onTap={renewCaptcha} testId="login.captcha.image" box={{ width: 70, height: 32 }} />
           </div>
           <div className="account-links" style={{ marginTop: 14 }}>
-            <button type="button" className="account-link" onClick={() => void openAccountScreen(<RegisteRoute />)}>
+            <button type="button" className="account-link" onClick={() => void openAccountScreen(openRegiste)}>
               立即注册
             </button>
-            <button type="button" className="account-link" onClick={() => void openAccountScreen(<ForgetPwdRoute />)}>
+            <button type="button" className="account-link" onClick={() => void openAccountScreen(openForgetPwd)}>
               忘记密码?
             </button>
           </div>
         </div>
-        <button type="button" className="account-submit" style={{ margin: '40px 40px 0', backgroundImage: `url(${ImageUtils.getImagePath('login_btn')})` }} onClick={() => void login()}>
+        <button type="button" className="account-submit" style={{ margin: '40px 40px 0', backgroundImage: `url(${imagePath('login_btn')})` }} onClick={() => void login()}>
           立即登录
         </button>
         <AgreementLine className="login-agreement" />
