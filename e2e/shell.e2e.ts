@@ -83,7 +83,7 @@ test('tabs switch from the bottom bar, and the messages and shop tabs work', asy
   await tab(page, '部落').click();
   await expect(page.getByTestId('placeholder.zone')).toBeVisible();
   await tab(page, '我的').click();
-  await expect(page.getByTestId('placeholder.person.name')).not.toBeEmpty();
+  await expect(page.getByTestId('person.nickname')).not.toBeEmpty();
   await tab(page, '视频').click();
   await expect(gate(page)).toHaveAttribute('data-video-statu', 'PLAY');
 });

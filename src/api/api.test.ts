@@ -44,7 +44,7 @@ describe('account, dictionary, real name', () => {
     ['resetPwd', (a) => a.resetPwd('13800138000', 'pw1234', 'CAP1', '654321'), `${M}Public/resetPassword`, [['mobile', '13800138000'], ['password', 'pw1234'], ['imageVerifyCode', 'CAP1'], ['mobileVerifyCode', '654321']]],
     ['getDict', (a) => a.getDict(), `${M}Public/dict`, null],
     ['getUserInfo', (a) => a.getUserInfo(), `${M}User/baseInfo`, null],
-    ['updateUserInfo', (a) => a.updateUserInfo('moot', '新的签名'), `${M}User/baseInfoUpdate`, [['moot', '新的签名']]],
+    ['updateUserInfo', (a) => a.updateUserInfo('motto', '新的签名'), `${M}User/baseInfoUpdate`, [['motto', '新的签名']]],
     ['authInfo', (a) => a.authInfo(), `${M}UserRealAuth/getInfo`, null],
     [
       'realAuthSubmit',

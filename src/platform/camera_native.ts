@@ -23,6 +23,11 @@ async function take(source: CameraSource, direction: CameraDirection): Promise<B
   }
 }
 
+/** The system's own choice between taking a photo and picking one; null when the user chose neither. */
+export function pickImageOrPhoto(): Promise<Blob | null> {
+  return take(CameraSource.Prompt, CameraDirection.Rear);
+}
+
 export function createNativeCamera(): CameraFacility {
   return {
     availableCameras: async () => [

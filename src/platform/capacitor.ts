@@ -8,8 +8,9 @@ import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { createNativeCamera } from './camera_native';
+import { createNativeCamera, pickImageOrPhoto } from './camera_native';
 import { createNativeFaceChannel } from './face_auth';
+import { nativeTempFiles } from './temp_files_native';
 import type { AppState, Platform } from './types';
 
 export function createCapacitorPlatform(): Platform {
@@ -97,5 +98,7 @@ export function createCapacitorPlatform(): Platform {
     },
     camera: createNativeCamera(),
     faceAuth: createNativeFaceChannel(),
+    imagePicker: { pickImage: pickImageOrPhoto },
+    tempFiles: nativeTempFiles(),
   };
 }

@@ -4,7 +4,9 @@ import type { ImageCacheStorage } from './cache_types';
 export type * from './cache_types';
 
 const DB_NAME = 'image_cache';
-const FOLDER = 'image_cache';
+/** Its folder in the app's cache directory on phones. */
+export const IMAGE_CACHE_FOLDER = 'image_cache';
+const FOLDER = IMAGE_CACHE_FOLDER;
 
 let current: Promise<ImageCacheStorage> | null = null;
 

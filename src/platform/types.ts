@@ -57,6 +57,18 @@ export interface WakeLock {
   allowSleep(): Promise<void>;
 }
 
+export interface ImagePicker {
+  /** One picture from the camera or the photos (a file input on the web); null when none was chosen. */
+  pickImage(): Promise<Blob | null>;
+}
+
+/** The app's temporary files, apart from the image cache (which keeps its own count). */
+export interface TempFiles {
+  size(): Promise<number>;
+  /** Deletes what the temporary folder holds; the folder itself stays for later writes. */
+  clear(): Promise<void>;
+}
+
 export interface Platform {
   device: DeviceInfo;
   preferences: KeyValueStore;
@@ -71,4 +83,6 @@ export interface Platform {
   camera: CameraFacility;
   /** The native face-verification component's channel. */
   faceAuth: FaceAuthChannel;
+  imagePicker: ImagePicker;
+  tempFiles: TempFiles;
 }

@@ -1,5 +1,5 @@
 import type { AppState, Platform } from './types';
-import { createWebCamera } from './camera';
+import { createWebCamera, pickImageFile } from './camera';
 import { createWebFaceChannel } from './face_auth';
 import { WebCredentialStore } from './web_credentials';
 
@@ -143,5 +143,8 @@ export function createWebPlatform(): Platform {
     })(),
     camera: createWebCamera(),
     faceAuth: createWebFaceChannel(),
+    imagePicker: { pickImage: pickImageFile },
+    // the browser holds no temporary files of ours beside the image cache
+    tempFiles: { size: async () => 0, clear: async () => {} },
   };
 }

@@ -24,6 +24,10 @@ export interface FakePlatform extends Platform {
   pressBack(): void;
   opened: string[];
   exited: number;
+  /** What the next image pick gives (null: the user chose none). */
+  pickedImage: Blob | null;
+  /** Bytes the temporary files hold; clearing sets it to 0. */
+  tempBytes: number;
 }
 
 /** In-memory device facilities for tests. */
@@ -60,10 +64,14 @@ export function makeFakePlatform(opts: { identifier?: string; os?: 'android' | '
     wakeLock: { keepAwake: async () => {}, allowSleep: async () => {} },
     camera: makeFakeCamera(),
     faceAuth: makeFakeFaceChannel(),
+    imagePicker: { pickImage: async () => fake.pickedImage },
+    tempFiles: { size: async () => fake.tempBytes, clear: async () => void (fake.tempBytes = 0) },
     fireState: (s) => stateCbs.forEach((cb) => cb(s)),
     pressBack: () => backCbs.forEach((cb) => cb()),
     opened: [],
     exited: 0,
+    pickedImage: null,
+    tempBytes: 0,
   };
   return fake;
 }

@@ -37,17 +37,26 @@ export function personOf(user: StandInUser) {
   };
 }
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
+/** The app sends days without leading zeros (1990-3-1); zero-padded ones are taken too. */
+const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+
+function validDay(v: string): boolean {
+  const m = DATE.exec(v);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(y, mo - 1, d);
+  return day.getFullYear() === y && day.getMonth() === mo - 1 && day.getDate() === d && day.getTime() <= Date.now();
+}
 const SEX_CODES: Record<string, number> = { 男: 1, 女: 2, '1': 1, '2': 2 };
 
 /** The profile editor changes one field at a time; each is checked like a real back end would. */
 const EDITS: Record<string, (user: StandInUser, value: string) => string | null> = {
   nickname: (u, v) => {
     if (v.trim() === '' || v.length > 16) return '昵称为1-16个字';
-    u.userNickname = v.trim();
+    u.userNickname = v;
     return null;
   },
-  moot: (u, v) => {
+  motto: (u, v) => {
     if (v.length > 60) return '个性签名不能超过60个字';
     u.sign = v;
     return null;
@@ -63,7 +72,7 @@ const EDITS: Record<string, (user: StandInUser, value: string) => string | null>
     return null;
   },
   birthday: (u, v) => {
-    if (!DATE.test(v) || Number.isNaN(Date.parse(v))) return '生日格式不正确';
+    if (!validDay(v)) return '生日格式不正确';
     u.birthday = v;
     return null;
   },

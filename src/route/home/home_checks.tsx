@@ -1,17 +1,14 @@
 import { ApiUtils } from '../../api/api';
-import { HttpGo } from '../../api/net';
-import { ResetAwardEvent, type AwardBloc } from '../../bloc/AwardBloc';
+import type { AwardBloc } from '../../bloc/AwardBloc';
 import { ActivitytEvent, VideoPlayEvent, VideoStopEvent, type GlobalBloc } from '../../bloc/GlobalBloc';
-import { AddAuthInfoEvent, InitAuthInfoEvent, InitDataEvent, InitDictEvent, ResetPersonEvent, type PersonBloc } from '../../bloc/PersonBloc';
-import { Global } from '../../global';
+import { AddAuthInfoEvent, InitAuthInfoEvent, InitDataEvent, InitDictEvent, type PersonBloc } from '../../bloc/PersonBloc';
 import { Auth } from '../../models/auth';
 import { platform } from '../../platform';
-import { nav } from '../../uitls/navigator';
 import { RouteUtils } from '../../uitls/route_utils';
 import { SystemUtils } from '../../uitls/system_util';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { showDownloadDialog } from '../download_dialog/DownloadDialog';
-import { LoginRoute } from '../login/LoginRoute';
+import { signOutToLogin } from '../login/sign_out';
 import { IdentityOcrRoute } from '../camera/identity_ocr';
 import { SystemDownRoute } from '../system_down/SystemDownRoute';
 import { showAuthPrompt } from './auth_prompt';
@@ -98,14 +95,7 @@ export class HomeChecks {
       rightTitle: '确定',
       rightCallBack: (close) => {
         close();
-        Global.clearToken();
-        // the logout request takes the bearer header with it before the headers go
-        void ApiUtils.getInstance().logOut();
-        HttpGo.getInstance().clearTokens();
-        // the next user of the phone must not see this one's data
-        void this.person.add(new ResetPersonEvent());
-        void this.award.add(new ResetAwardEvent());
-        nav.replaceAll(<LoginRoute />);
+        signOutToLogin(this.person, this.award);
       },
     });
   }

@@ -1,5 +1,5 @@
 // Screens of later features, stood in for until they land; swap each export for the real one.
-export { IndexPage, ZonePage, PersonPage, Invite2Route } from './neighbours';
+export { IndexPage, ZonePage, Invite2Route } from './neighbours';
 export { NoticeListRoute } from '../exchange/notice_list';
 export { VexalistRoute } from '../exchange/vexa_list';
 export { ExchangeCenterRoute } from '../exchange/exchange_center';
@@ -10,3 +10,5 @@ export { MyActivityRoute } from '../zone/my_activity';
 export { MyControlRoute } from '../zone/my_contro';
 export { EarthRoute } from '../zone/earth';
 export { EditChangePwdRoute, ExchangeListRoute, PushOrderRoute, SwitchRoute, ReceiveRoute, TousuRoute, PaymentProofCell, uploadImgToQiniu } from './exchange';
+export { MyFansListRoute, MyCareListRoute } from '../wode/concern_lists';
+export { PersonPage } from '../wode/PersonPage';

@@ -29,18 +29,6 @@ export function ZonePage() {
   return <PlaceholderFrame title="部落" testId="placeholder.zone" />;
 }
 
-/** Own page; `showBack` is its back-arrow flag. */
-export function PersonPage({ showBack }: { showBack: boolean }) {
-  // the own tab keeps its state while another tab shows
-  useKeepAlive();
-  const s = useBlocState(useBloc(PersonBloc));
-  return (
-    <PlaceholderFrame title="我的" back={showBack} testId="placeholder.person">
-      <span data-testid="placeholder.person.name">{s.person?.nickname ?? s.errorMsg ?? ''}</span>
-    </PlaceholderFrame>
-  );
-}
-
 /** Invite page: the register address (cut before a "$" tail) followed by the invitation code. */
 export function Invite2Route() {
   const s = useBloc(PersonBloc).state;

@@ -147,7 +147,7 @@ describe('follow and fans list screens', () => {
     vi.spyOn(ApiUtils.getInstance(), 'sendUserIndex').mockResolvedValue(reply(-1));
     const s = await show(() => <UserFansListRoute userId={7} />);
     await s.getByText('用户2').click();
-    await expect.element(s.getByTestId('placeholder.person')).toBeVisible();
+    await expect.element(s.getByTestId('person.page')).toBeVisible();
     nav.pop();
     await s.getByText('用户3').click();
     await expect.element(s.getByTestId('uidx.page')).toBeVisible();
