@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ResponseData } from '../models/response';
 import {
   CareDelEvent,
   CareSucEvent,
@@ -14,14 +13,7 @@ import {
   type ConcernListBloc,
   type ConcernListState,
 } from './ConcernListBloc';
-
-function reply(code: number, data: unknown = null, msg = code === 0 ? 'success' : '连接超时，请检查网络连接'): ResponseData {
-  const r = new ResponseData();
-  r.code = code;
-  r.msg = msg;
-  r.data = data;
-  return r;
-}
+import { reply } from '../test/reply';
 
 const row = (userId: number, attention = false) => ({ userNickname: `u${userId}`, userId, userIcon: null, createdAt: null, me: false, attention });
 

@@ -2,18 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ResponseData } from '../models/response';
 import { DialogUtil } from '../uitls/dialog';
 import { CareDelEvent, CareEvent, CareSucEvent, InitDataEvent, LikeEvent, SlideVideoBloc, type SlideVideoApi, type SlideVideoEvent, type SlideVideoState } from './SlideVideoBloc';
+import { reply as envelope } from '../test/reply';
 
 vi.mock('../uitls/dialog', () => ({ DialogUtil: { showShortToastAlignCenter: vi.fn(async () => {}) } }));
 const toasts = () => vi.mocked(DialogUtil.showShortToastAlignCenter).mock.calls.map((c) => c[0]);
 afterEach(() => vi.mocked(DialogUtil.showShortToastAlignCenter).mockClear());
 
-function reply(code: number, data: unknown = null, msg = code === 0 ? 'success' : '操作失败'): ResponseData {
-  const r = new ResponseData();
-  r.code = code;
-  r.msg = msg;
-  r.data = data;
-  return r;
-}
+const reply = (code: number, data: unknown = null, msg = code === 0 ? 'success' : '操作失败') => envelope(code, data, msg);
 
 const DETAIL = { id: 9, userId: 70, url: 'http://m.test/v.mp4', image: 'http://m.test/c.jpg', userIcon: 'http://m.test/a.svg', likeNums: 0, attention: false, like: false };
 

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ResponseData } from '../models/response';
 import { My_video } from '../models/my_video';
 import { InitDataEvent, LoadmoreEvent, UNREADABLE_WORKS_MSG, UserSendVideoBloc, type UserSendVideoApi, type UserSendVideoState } from './UserSendVideoBloc';
-
-function reply(code: number, data: unknown = null, msg = code === 0 ? 'success' : '连接超时，请检查网络连接'): ResponseData {
-  const r = new ResponseData();
-  r.code = code;
-  r.msg = msg;
-  r.data = data;
-  return r;
-}
+import { reply } from '../test/reply';
 
 const work = (id: number, url = `http://media.test/videos/v${id}.mp4`) => ({ id, userId: 7, url, image: 'http://media.test/ignored.jpg', likeNums: id });
 

@@ -6,14 +6,7 @@ import { DialogUtil, resetDialogUtil } from '../../uitls/dialog';
 import { AppEvent, eventBus } from '../../uitls/event_bus';
 import { NavigatorView } from '../../uitls/navigator';
 import { UserIndexRoute } from './UserIndex';
-
-function reply(code: number, data: unknown = null, msg = code === 0 ? 'success' : '连接超时，请检查网络连接'): ResponseData {
-  const r = new ResponseData();
-  r.code = code;
-  r.msg = msg;
-  r.data = data;
-  return r;
-}
+import { reply } from '../../test/reply';
 
 const PROFILE = { nickname: '光影记录者', sex: '男', icon: null, motto: '每天一段小视频', anchorLevel: { name: '三星公会', id: 3 }, fansNums: 10, attentionNums: 12, likeNums: 12, videoNums: 25, attention: false };
 const work = (id: number) => ({ id, url: `http://127.0.0.1:1/v${id}.mp4`, image: null, likeNums: id });

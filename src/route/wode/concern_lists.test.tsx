@@ -9,14 +9,7 @@ import { DialogUtil, resetDialogUtil } from '../../uitls/dialog';
 import { AppEvent, eventBus } from '../../uitls/event_bus';
 import { nav, NavigatorView } from '../../uitls/navigator';
 import { CareListRoute, MyCareListRoute, MyFansListRoute, UserFansListRoute } from './concern_lists';
-
-function reply(code: number, data: unknown = null, msg = code === 0 ? 'success' : '连接超时，请检查网络连接'): ResponseData {
-  const r = new ResponseData();
-  r.code = code;
-  r.msg = msg;
-  r.data = data;
-  return r;
-}
+import { reply } from '../../test/reply';
 
 const row = (userId: number, extra: Record<string, unknown> = {}) => ({ userNickname: `用户${userId}`, userId, userIcon: null, me: false, attention: false, ...extra });
 const page = (rows: unknown[]) => reply(0, { list: rows, count: rows.length });

@@ -1,18 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SlideVideoBloc, type SlideVideoApi } from '../../bloc/SlideVideoBloc';
 import { VideoControlBloc, VideoSlideEvent } from '../../bloc/video_control_bloc';
-import { ResponseData } from '../../models/response';
 import { SlideVideoModel, type SlidePlayer } from './slide_video_model';
+import { reply as envelope } from '../../test/reply';
 
 vi.mock('../../uitls/dialog', () => ({ DialogUtil: { showShortToastAlignCenter: vi.fn(async () => {}) } }));
 
-function reply(code: number, data: unknown = null, msg = code === 0 ? 'success' : '视频不存在'): ResponseData {
-  const r = new ResponseData();
-  r.code = code;
-  r.msg = msg;
-  r.data = data;
-  return r;
-}
+const reply = (code: number, data: unknown = null, msg = code === 0 ? 'success' : '视频不存在') => envelope(code, data, msg);
 
 class FakePlayer implements SlidePlayer {
   value = { isPlaying: false, duration: null as number | null };

@@ -2,14 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Num } from '../../models/num';
 import { ResponseData } from '../../models/response';
 import { fansAfter, followButtonFace, UserIndexModel, type UserIndexApi } from './user_index_model';
-
-function reply(code: number, data: unknown = null, msg = code === 0 ? 'success' : '连接超时，请检查网络连接'): ResponseData {
-  const r = new ResponseData();
-  r.code = code;
-  r.msg = msg;
-  r.data = data;
-  return r;
-}
+import { reply } from '../../test/reply';
 
 const PROFILE = { nickname: '山间小溪', fansNums: 0, attention: false, videoNums: 3 };
 
