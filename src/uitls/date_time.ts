@@ -1,8 +1,9 @@
 /*
  * Server date-times come as local "YYYY-MM-DD HH:mm:ss". Some web views refuse that form in `Date`,
  * so it is read by hand; anything that is not a real calendar time gives null instead of an Invalid Date.
+ * A time that names its zone ("Z", "+08:00") is read in that zone.
  */
-const SERVER_DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/;
+const SERVER_DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 export function parseServerDateTime(text: string | null | undefined): Date | null {
   if (typeof text !== 'string') return null;
@@ -14,7 +15,11 @@ export function parseServerDateTime(text: string | null | undefined): Date | nul
   const date = new Date(year, month - 1, day, hour, minute, second, ms);
   // Date rolls 02-30 over into March: a day past the month's end is not a date.
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  return date;
+  const zone = m[8];
+  if (!zone) return date;
+  const offsetMin = zone === 'Z' ? 0 : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
+  if (Math.abs(offsetMin) > 14 * 60) return null;
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMin * 60_000);
 }
 
 /** Milliseconds since the epoch, or null for an unreadable text. */
