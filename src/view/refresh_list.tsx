@@ -136,7 +136,8 @@ export function RefreshList({ children, onRefresh, onLoadMore, hasMore = true, n
 
 type FooterState = 'idle' | 'loading' | 'failed';
 
-function LoadMoreFooter({ root, hasMore, onLoadMore, nomoreColor }: { root: React.RefObject<HTMLDivElement | null>; hasMore: boolean; onLoadMore: () => Promise<unknown> | void; nomoreColor?: string }) {
+/** The last row of a paged list: loads the next page when it comes into view inside `root`. */
+export function LoadMoreFooter({ root, hasMore, onLoadMore, nomoreColor }: { root: React.RefObject<HTMLDivElement | null>; hasMore: boolean; onLoadMore: () => Promise<unknown> | void; nomoreColor?: string }) {
   const el = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<FooterState>('idle');
   const busy = useRef(false);

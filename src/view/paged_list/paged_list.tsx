@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useLayoutEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { WidgetUtils } from '../../uitls/widget_uitils';
-import { RefreshList } from '../refresh_list';
+import { LoadMoreFooter, RefreshList } from '../refresh_list';
 import { PagedListModel, type PagedListConfig, type PagedListState } from './paged_list_model';
 
 export interface PagedList<T> {
@@ -50,6 +50,8 @@ export interface PagedListViewProps<T> {
   className?: string;
   style?: CSSProperties;
   scrollRef?: React.RefObject<HTMLDivElement | null>;
+  /** Rows laid inside a scroller of the caller's (a tab below pinned headers): no scroller, no pull of its own. */
+  scrollParent?: React.RefObject<HTMLDivElement | null>;
 }
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -58,7 +60,7 @@ export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
  * The one list view: loading, then the error view with "点击重试", the empty view, or the rows with a
  * last row that loads the next page when it comes into view and reads "暂无更多数据" at the end.
  */
-export function PagedListView<T>({ list, row, key, visible, empty, retry = true, refresh = true, header, nomoreColor, className, style, scrollRef }: PagedListViewProps<T>) {
+export function PagedListView<T>({ list, row, key, visible, empty, retry = true, refresh = true, header, nomoreColor, className, style, scrollRef, scrollParent }: PagedListViewProps<T>) {
   const { rows, error, end } = list.state;
   let body: ReactNode;
   let paging = false;
@@ -71,6 +73,15 @@ export function PagedListView<T>({ list, row, key, visible, empty, retry = true,
   } else {
     paging = true;
     body = rows.map((item, i) => (visible && !visible(item) ? null : <Fragment key={key ? key(item, i) : i}>{row(item, i)}</Fragment>));
+  }
+  if (scrollParent) {
+    return (
+      <div className={className} style={style}>
+        {header}
+        {body}
+        {paging ? <LoadMoreFooter root={scrollParent} hasMore={!end} onLoadMore={() => list.loadMore()} nomoreColor={nomoreColor} /> : null}
+      </div>
+    );
   }
   const onRefresh =
     refresh === false ? undefined : typeof refresh === 'function' ? refresh : typeof refresh === 'number' ? () => (void list.reload(), sleep(refresh)) : () => list.reload();

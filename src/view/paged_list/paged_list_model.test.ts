@@ -131,6 +131,39 @@ describe('paged list', () => {
     await model.loadMore();
     expect(model.state).toMatchObject({ rows: [0, 1], end: true });
   });
+
+  it('with firstPageKeepsOpen a short first page asks once more, and an empty or missing first page still ends', async () => {
+    const asked: number[] = [];
+    const model = new PagedListModel<number>({ pageSize: 10, firstPageKeepsOpen: true, fetch: async (req) => (asked.push(req.offset), { ok: true, rows: req.offset === 0 ? [1, 2, 3] : [] }) });
+    await model.reload();
+    expect(model.state.end).toBe(false);
+    await model.loadMore();
+    expect(asked).toEqual([0, 3]);
+    expect(model.state).toMatchObject({ rows: [1, 2, 3], end: true });
+    for (const rows of [[], null]) {
+      const empty = new PagedListModel<number>({ pageSize: 10, firstPageKeepsOpen: true, fetch: async () => ({ ok: true, rows }) });
+      await empty.reload();
+      expect(empty.state).toMatchObject({ rows: [], end: true });
+    }
+  });
+
+  it('with failedPageShowsError a failed next page shows the error, and the retry starts over', async () => {
+    let fail = true;
+    const full = Array.from({ length: 10 }, (_, i) => i);
+    const model = new PagedListModel<number>({
+      pageSize: 10,
+      failedPageShowsError: true,
+      fetch: async (req) => (req.offset > 0 && fail ? { ok: false, msg: '服务器开小差了' } : { ok: true, rows: req.offset === 0 ? full : [10] }),
+    });
+    await model.reload();
+    await model.loadMore();
+    expect(model.state).toMatchObject({ error: '服务器开小差了', busy: false });
+    fail = false;
+    await model.reload();
+    await model.loadMore();
+    expect(model.state).toMatchObject({ error: null, end: true });
+    expect(model.state.rows).toHaveLength(11);
+  });
 });
 
 describe('a reply as a page', () => {

@@ -16,6 +16,10 @@ export interface PagedListConfig<T> {
   fetch(req: PageRequest): Promise<PageReply<T>>;
   /** A page shorter than the page size ends the list (the usual rule); false: only an empty page does. */
   shortPageEnds?: boolean;
+  /** True: a first page with rows never ends the list; the end is learned from the next page. */
+  firstPageKeepsOpen?: boolean;
+  /** True: a failed next page turns the list into the error view (its retry loads the first page). */
+  failedPageShowsError?: boolean;
 }
 
 export interface PagedListState<T> {
@@ -86,8 +90,9 @@ export class PagedListModel<T> {
     for (const l of [...this.listeners]) l();
   }
 
-  private ends(rows: readonly T[] | null): boolean {
+  private ends(rows: readonly T[] | null, first = false): boolean {
     if (!rows || rows.length === 0) return true;
+    if (first && this.config.firstPageKeepsOpen) return false;
     return this.config.shortPageEnds !== false && rows.length < this.config.pageSize;
   }
 
@@ -110,7 +115,7 @@ export class PagedListModel<T> {
       return false;
     }
     this.pages = 1;
-    this.set({ rows: reply.rows ? [...reply.rows] : [], end: this.ends(reply.rows), loading: false });
+    this.set({ rows: reply.rows ? [...reply.rows] : [], end: this.ends(reply.rows, true), loading: false });
     return true;
   }
 
@@ -122,6 +127,10 @@ export class PagedListModel<T> {
     this.set({ busy: true });
     const reply = await this.request({ offset: s.rows.length, page: this.pages, size: this.config.pageSize });
     if (gen !== this.generation) return;
+    if (!reply.ok && this.config.failedPageShowsError) {
+      this.set({ error: reply.msg, busy: false });
+      return;
+    }
     if (!reply.ok || !reply.rows) {
       this.set({ end: true, busy: false });
       return;
