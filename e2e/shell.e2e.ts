@@ -81,7 +81,7 @@ test('tabs switch from the bottom bar, and the messages and shop tabs work', asy
   await snap(page, 'shell-shop');
 
   await tab(page, '部落').click();
-  await expect(page.getByTestId('placeholder.zone')).toBeVisible();
+  await expect(page.getByTestId('zone.page')).toBeVisible();
   await tab(page, '我的').click();
   await expect(page.getByTestId('person.nickname')).not.toBeEmpty();
   await tab(page, '视频').click();

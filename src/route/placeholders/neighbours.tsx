@@ -25,10 +25,6 @@ export function IndexPage() {
   );
 }
 
-export function ZonePage() {
-  return <PlaceholderFrame title="部落" testId="placeholder.zone" />;
-}
-
 /** Invite page: the register address (cut before a "$" tail) followed by the invitation code. */
 export function Invite2Route() {
   const s = useBloc(PersonBloc).state;
