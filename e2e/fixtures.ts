@@ -11,6 +11,22 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
   return res.json();
 }
 
+const CAPTCHA_PATH = 'auth-center/v001/Verify/createImage';
+
+/** Signs in through the login screen, reading the captcha the stand-in issued to this device. */
+export async function logIn(page: Page, phone = DEMO.phone, password = DEMO.password) {
+  const captchas = async () => (await control(`log?service=member&path=${encodeURIComponent(CAPTCHA_PATH)}`)) as { query: string }[];
+  await page.goto('/');
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await expect.poll(async () => (await captchas()).length).toBeGreaterThan(0);
+  const query = new URLSearchParams((await captchas()).at(-1)!.query);
+  const { text } = (await control(`captcha?deviceId=${query.get('deviceId')}&eventType=login`)) as { text: string };
+  await page.getByPlaceholder('图形验证码').fill(text);
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(page.getByTestId('home.page')).toBeVisible();
+}
+
 /** Simulated device events through the app's test hooks. */
 export const device = {
   back: (page: Page) => page.evaluate(() => window.__appTest!.pressBack()),

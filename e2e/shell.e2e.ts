@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, DEMO, device, expect, snap, test } from './fixtures.ts';
+import { control, device, expect, logIn, snap, test } from './fixtures.ts';
 
 interface LogEntry {
   path: string;
@@ -9,23 +9,9 @@ interface LogEntry {
 }
 
 const MEMBER = 'member-center/v001/';
-const CAPTCHA_PATH = 'auth-center/v001/Verify/createImage';
 const TABS = ['主页', '部落', '视频', '消息', '我的'];
 
 const log = async (path: string) => (await control(`log?service=member&path=${encodeURIComponent(path)}`)) as LogEntry[];
-
-/** Signs in through the login screen, reading the captcha the stand-in issued to this device. */
-async function logIn(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('请输入手机号').fill(DEMO.phone);
-  await page.getByPlaceholder('请输入密码').fill(DEMO.password);
-  await expect.poll(async () => (await log(CAPTCHA_PATH)).length).toBeGreaterThan(0);
-  const query = new URLSearchParams((await log(CAPTCHA_PATH)).at(-1)!.query);
-  const { text } = (await control(`captcha?deviceId=${query.get('deviceId')}&eventType=login`)) as { text: string };
-  await page.getByPlaceholder('图形验证码').fill(text);
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await expect(page.getByTestId('home.page')).toBeVisible();
-}
 
 /** Signs in once, then starts the app afresh with the stored token. */
 async function startSignedIn(page: Page) {

@@ -33,7 +33,7 @@ function ShopCard({ item, onButton }: { item: Task_item; onButton: (item: Task_i
     onButton(item);
   };
   return (
-    <div className="shop-card" style={{ backgroundImage: `url(${img('lp_bg')})` }} role="button" onClick={() => showTaskDialog(item)} data-testid="shop.card">
+    <div className="shop-card" style={{ backgroundImage: `url(${img('lp_bg')})` }} role="button" onClick={() => showTaskDialog(item)} data-testid="zone.shop.card">
       <div className="shop-card-main">
         <img className="task-card-icon" src={img(taskIcon(item.id))} alt="" />
         <div className="shop-card-text">
@@ -109,7 +109,7 @@ export function TaskPackageRoute() {
   };
 
   return (
-    <div className="shop-page" data-testid="shop.page">
+    <div className="shop-page" data-testid="zone.shop.page">
       <PagedListView
         list={list}
         refresh={false}

@@ -5,7 +5,7 @@ import { detailLines } from '../task_rules';
 
 function TaskDetail({ item, close }: { item: Task_item; close: () => void }) {
   return (
-    <div className="task-detail-barrier" onClick={close} data-testid="shop.detail">
+    <div className="task-detail-barrier" onClick={close} data-testid="zone.shop.detail">
       <div className="task-detail" role="dialog" aria-labelledby="task-detail-title" onClick={(e) => e.stopPropagation()}>
         <h2 className="task-detail-title" id="task-detail-title">
           令牌详情
