@@ -129,7 +129,7 @@ for (const [status, outcome] of [
     await page.getByRole('button', { name: 'Quellin令牌' }).click();
     await shopCard(page, '体验令牌').getByRole('button', { name: '赠送' }).click();
     if (status === 0) {
-      await expect(page.getByTestId('placeholder.identity')).toBeVisible();
+      await expect(page.getByTestId('ocr.page')).toBeVisible();
       return;
     }
     await expect(page.getByText('资料正在审核，通过后即可获赠体验令牌！')).toBeVisible();

@@ -7,6 +7,7 @@ import { ImageUtils } from '../../uitls/image_utils';
 import { RouteUtils } from '../../uitls/route_utils';
 import { Screen } from '../../uitls/screen';
 import { WidgetUtils } from '../../uitls/widget_uitils';
+import { useKeepAlive } from '../../view/preload_page';
 import { RefreshList } from '../../view/refresh_list';
 import { ExchangeCenterRoute, Invite2Route, MyZoneRoute } from '../placeholders';
 import { ensureTradeLogin } from '../trade_login';
@@ -53,6 +54,8 @@ function initData(goExchangeRoute: () => void): Bean[] {
 
 /** The "部落" tab: header, banners, entries and the user's running and expired packages. */
 export function ZonePage() {
+  // the tab keeps its scroll position and lists while another tab shows
+  useKeepAlive();
   const person = useBloc(PersonBloc);
   const state = useBlocState(person);
   const [entries] = useState(() =>
