@@ -142,7 +142,7 @@ for (const [status, outcome] of [
 test('the exchange centre entry signs in to the trade side once, then opens it directly', async ({ page }) => {
   await openZone(page);
   await page.getByRole('button', { name: '兑换中心' }).click();
-  await expect(page.getByTestId('placeholder.exchange')).toBeVisible();
+  await expect(page.getByTestId('center.page')).toBeVisible();
   await snap(page, 'zone-exchange-centre');
   const logins = await log('trade', TRADE_LOGIN);
   expect(logins).toHaveLength(1);
@@ -150,7 +150,7 @@ test('the exchange centre entry signs in to the trade side once, then opens it d
 
   await page.getByRole('button', { name: 'back' }).click();
   await page.getByRole('button', { name: '兑换中心' }).click();
-  await expect(page.getByTestId('placeholder.exchange')).toBeVisible();
+  await expect(page.getByTestId('center.page')).toBeVisible();
   expect(await log('trade', TRADE_LOGIN)).toHaveLength(1);
 });
 
@@ -159,5 +159,5 @@ test('a trade login that answers without a token opens nothing and says so', asy
   await openZone(page);
   await page.getByRole('button', { name: '兑换中心' }).click();
   await expect(page.getByText('交易中心登录失败，请稍后再试')).toBeVisible();
-  await expect(page.getByTestId('placeholder.exchange')).toHaveCount(0);
+  await expect(page.getByTestId('center.page')).toHaveCount(0);
 });
