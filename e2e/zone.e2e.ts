@@ -148,6 +148,7 @@ test('the exchange centre entry signs in to the trade side once, then opens it d
   expect(logins).toHaveLength(1);
   expect(logins[0].body).toEqual({ vq_account: DEMO.phone, vq_password: DEMO.password });
 
+  await page.getByRole('dialog', { name: '交换说明' }).getByRole('button', { name: '确认' }).click();
   await page.getByRole('button', { name: 'back' }).click();
   await page.getByRole('button', { name: '兑换中心' }).click();
   await expect(page.getByTestId('center.page')).toBeVisible();
