@@ -1,0 +1,164 @@
+import type { Locator, Page } from '@playwright/test';
+import { control, DEMO, device, expect, ports, snap, test } from './fixtures.ts';
+
+/* Other users' pages, their works grid and pager, and the four follow and fans lists. */
+
+const MEMBER = `http://127.0.0.1:${ports.member}`;
+const QUIET = '13300133001';
+const NO_FANS = '13300133108';
+
+interface LogEntry {
+  path: string;
+  query: string;
+  body: Record<string, string>;
+}
+const log = async (service: string, path = '') => (await control(`log?service=${service}${path ? `&path=${encodeURIComponent(path)}` : ''}`)) as LogEntry[];
+const coverFetches = async () => (await log('media')).filter((e) => e.query.includes('x-oss-process=video/snapshot')).length;
+
+/** Signs in over HTTP and starts the app with the stored token, as after an earlier login. */
+async function startAs(page: Page, phone: string) {
+  const deviceId = 'e2e-user-pages';
+  await fetch(`${MEMBER}/auth-center/v001/Verify/createImage?eventType=login&deviceId=${deviceId}`);
+  const { text } = (await control(`captcha?deviceId=${deviceId}&eventType=login`)) as { text: string };
+  const res = await fetch(`${MEMBER}/auth-center/v001/Public/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', DeviceId: deviceId, UserType: 'member' },
+    body: new URLSearchParams({ username: phone, password: DEMO.password, imageVerifyCode: text }),
+  });
+  const { data } = (await res.json()) as { data: { token: string } };
+  await page.addInitScript((profile) => localStorage.setItem('app.pref.profile', profile), JSON.stringify({ token: data.token, phone }));
+  await page.goto('/');
+  await expect(page.getByTestId('home.page')).toBeVisible();
+}
+
+/** The topmost screen of the stack. */
+const top = (page: Page) => page.locator('.nav-entry:not([hidden])').last();
+/** A screenshot once the top screen has finished sliding in. */
+async function shot(page: Page, name: string) {
+  await expect.poll(async () => (await top(page).boundingBox())?.x).toBe(0);
+  await snap(page, name);
+}
+const rows = (screen: Locator) => screen.getByTestId('concern.row');
+const row = (screen: Locator, name: string) => rows(screen).filter({ hasText: name });
+
+async function openOwnCounter(page: Page, label: '粉丝' | '关注') {
+  await page.getByTestId('home.bar').getByRole('button', { name: '我的' }).click();
+  await page.getByTestId(`person.counter.${label}`).first().click();
+}
+
+/** Scrolls the user page until the works grid has ended. */
+async function scrollToEnd(screen: Locator) {
+  const scroller = screen.getByTestId('refresh.scroll');
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(screen.getByTestId('list.nomore')).toBeVisible({ timeout: 500 });
+  }).toPass();
+}
+
+test('an author with 25 works pages through the grid, and a second visit fetches no cover', async ({ page }) => {
+  await startAs(page, DEMO.phone);
+  await openOwnCounter(page, '关注');
+  const list = top(page);
+  await expect(list.getByRole('heading', { name: '我的关注' })).toBeVisible();
+  await expect(rows(list)).toHaveText([/光影记录者\s*已关注/, /城市旅人\s*已关注/, /山间小溪\s*已关注/]);
+  await shot(page, 'user-pages-my-care');
+
+  await row(list, '光影记录者').click();
+  const user = top(page);
+  await expect(user.getByTestId('uidx.name')).toHaveText('光影记录者');
+  await expect(user.getByTestId('uidx.tabs')).toHaveText('作品 25');
+  await expect(user.getByTestId('uidx.follow')).toHaveText('取消关注');
+  await expect(user.getByTestId('works.tile')).toHaveCount(10);
+  await shot(page, 'user-pages-author');
+  await scrollToEnd(user);
+  await expect(user.getByTestId('works.tile')).toHaveCount(25);
+  const offsets = (await log('member', 'member-center/v001/VideoAnnouncer/getVideoList')).map((e) => e.body.offset);
+  expect(offsets).toEqual(['0', '10', '20']);
+  await expect(user.locator('[data-testid="works.tile.cover"][data-state="loaded"]')).toHaveCount(25);
+  await shot(page, 'user-pages-grid-end');
+
+  const fetched = await coverFetches();
+  expect(fetched).toBeGreaterThan(0);
+  await device.back(page);
+  await row(top(page), '光影记录者').click();
+  const again = top(page);
+  await scrollToEnd(again);
+  await expect(again.locator('[data-testid="works.tile.cover"][data-state="loaded"]')).toHaveCount(25);
+  expect(await coverFetches()).toBe(fetched);
+});
+
+test("the lists' own-row rules and empty texts", async ({ page }) => {
+  await startAs(page, DEMO.phone);
+  await openOwnCounter(page, '关注');
+  await row(top(page), '光影记录者').click();
+  await top(page).getByTestId('uidx.counter.关注').click();
+  const care = top(page);
+  await expect(care.getByRole('heading', { name: '关注列表' })).toBeVisible();
+  await expect(rows(care)).toHaveCount(14);
+  await expect(row(care, '演示用户').getByTestId('concern.row.follow')).toHaveCount(0);
+  await expect(row(care, '城市旅人')).toHaveCount(2);
+  await shot(page, 'user-pages-care-list');
+
+  // a repeated user: both rows change with one unfollow
+  await row(care, '城市旅人').first().getByTestId('concern.row.follow').click();
+  await expect(row(care, '城市旅人').getByTestId('concern.row.follow')).toHaveText(['关注', '关注']);
+
+  await row(care, '安静的猫').click();
+  const quiet = top(page);
+  await expect(quiet.getByTestId('uidx.avatar')).toHaveAttribute('data-state', 'error');
+  await expect(quiet.getByTestId('list.nomore')).toBeVisible();
+  await shot(page, 'user-pages-quiet-author');
+  await quiet.getByTestId('uidx.counter.关注').click();
+  await expect(top(page).getByText('他还没有关注人哦')).toBeVisible();
+  await shot(page, 'user-pages-empty-care');
+  await device.back(page);
+  await device.back(page);
+  await device.back(page);
+
+  await top(page).getByTestId('uidx.counter.粉丝').click();
+  const fans = top(page);
+  await expect(fans.getByRole('heading', { name: '粉丝列表' })).toBeVisible();
+  await expect(rows(fans)).toHaveCount(10);
+  await expect(fans.getByTestId('list.nomore')).toBeVisible();
+  await expect(row(fans, '演示用户').getByTestId('concern.row.follow')).toHaveCount(0);
+  await row(fans, '秋分').click();
+  await top(page).getByTestId('uidx.counter.粉丝').click();
+  await expect(top(page).getByText('他还没有粉丝哦')).toBeVisible();
+  await shot(page, 'user-pages-empty-fans');
+});
+
+for (const [phone, counter, text] of [
+  [QUIET, '关注', '你还没有关注人哦'],
+  [NO_FANS, '粉丝', '你还没有粉丝哦'],
+] as const) {
+  test(`signed in as ${phone}, the own ${counter} list says ${text}`, async ({ page }) => {
+    await startAs(page, phone);
+    await openOwnCounter(page, counter);
+    await expect(top(page).getByText(text)).toBeVisible();
+  });
+}
+
+test('an unfollow from a list reaches every open screen', async ({ page }) => {
+  await startAs(page, DEMO.phone);
+  await openOwnCounter(page, '关注');
+  const myCare = top(page);
+  await row(myCare, '光影记录者').click();
+  const author = top(page);
+  await expect(author.getByTestId('uidx.counter.粉丝')).toHaveText('10粉丝');
+  await author.getByTestId('uidx.counter.粉丝').click();
+  const fans = top(page);
+  await row(fans, '演示用户').click();
+  await top(page).getByTestId('person.counter.关注').click();
+  const myCare2 = top(page);
+  await row(myCare2, '光影记录者').getByTestId('concern.row.follow').click();
+  await expect(row(myCare2, '光影记录者').getByTestId('concern.row.follow')).toHaveText('关注');
+  await shot(page, 'user-pages-unfollowed');
+
+  await device.back(page);
+  await device.back(page);
+  await device.back(page);
+  await expect(author.getByTestId('uidx.follow')).toHaveText('关注');
+  await expect(author.getByTestId('uidx.counter.粉丝')).toHaveText('9粉丝');
+  await device.back(page);
+  await expect(row(myCare, '光影记录者').getByTestId('concern.row.follow')).toHaveText('关注');
+});
