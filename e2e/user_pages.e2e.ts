@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { control, DEMO, device, expect, ports, snap, test } from './fixtures.ts';
+import { control, DEMO, device, expect, logIn, snap, test } from './fixtures.ts';
 
 /* Other users' pages, their works grid and pager, and the four follow and fans lists. */
 
-const MEMBER = `http://127.0.0.1:${ports.member}`;
 const QUIET = '13300133001';
 const NO_FANS = '13300133108';
 
@@ -14,22 +13,6 @@ interface LogEntry {
 }
 const log = async (service: string, path = '') => (await control(`log?service=${service}${path ? `&path=${encodeURIComponent(path)}` : ''}`)) as LogEntry[];
 const coverFetches = async () => (await log('media')).filter((e) => e.query.includes('x-oss-process=video/snapshot')).length;
-
-/** Signs in over HTTP and starts the app with the stored token, as after an earlier login. */
-async function startAs(page: Page, phone: string) {
-  const deviceId = 'e2e-user-pages';
-  await fetch(`${MEMBER}/auth-center/v001/Verify/createImage?eventType=login&deviceId=${deviceId}`);
-  const { text } = (await control(`captcha?deviceId=${deviceId}&eventType=login`)) as { text: string };
-  const res = await fetch(`${MEMBER}/auth-center/v001/Public/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', DeviceId: deviceId, UserType: 'member' },
-    body: new URLSearchParams({ username: phone, password: DEMO.password, imageVerifyCode: text }),
-  });
-  const { data } = (await res.json()) as { data: { token: string } };
-  await page.addInitScript((profile) => localStorage.setItem('app.pref.profile', profile), JSON.stringify({ token: data.token, phone }));
-  await page.goto('/');
-  await expect(page.getByTestId('home.page')).toBeVisible();
-}
 
 /** The topmost screen of the stack. */
 const top = (page: Page) => page.locator('.nav-entry:not([hidden])').last();
@@ -56,7 +39,7 @@ async function scrollToEnd(screen: Locator) {
 }
 
 test('an author with 25 works pages through the grid, and a second visit fetches no cover', async ({ page }) => {
-  await startAs(page, DEMO.phone);
+  await logIn(page, DEMO.phone);
   await openOwnCounter(page, '关注');
   const list = top(page);
   await expect(list.getByRole('heading', { name: '我的关注' })).toBeVisible();
@@ -88,7 +71,7 @@ test('an author with 25 works pages through the grid, and a second visit fetches
 });
 
 test("the lists' own-row rules and empty texts", async ({ page }) => {
-  await startAs(page, DEMO.phone);
+  await logIn(page, DEMO.phone);
   await openOwnCounter(page, '关注');
   await row(top(page), '光影记录者').click();
   await top(page).getByTestId('uidx.counter.关注').click();
@@ -132,14 +115,14 @@ for (const [phone, counter, text] of [
   [NO_FANS, '粉丝', '你还没有粉丝哦'],
 ] as const) {
   test(`signed in as ${phone}, the own ${counter} list says ${text}`, async ({ page }) => {
-    await startAs(page, phone);
+    await logIn(page, phone);
     await openOwnCounter(page, counter);
     await expect(top(page).getByText(text)).toBeVisible();
   });
 }
 
 test('an unfollow from a list reaches every open screen', async ({ page }) => {
-  await startAs(page, DEMO.phone);
+  await logIn(page, DEMO.phone);
   await openOwnCounter(page, '关注');
   const myCare = top(page);
   await row(myCare, '光影记录者').click();
