@@ -14,7 +14,14 @@ import { showJhsm } from './components/instructions_dialog';
 import { ExchangeCenterRoute } from './exchange_center';
 
 const reply = (code: number, msg = '', data: unknown = null) => Object.assign(new ResponseData(), { code, msg, data: data === null ? null : parseJson(toJsonText(data)) });
-const request = (id: number, num = 100) => ({ id: String(id), transaction_num: num, rmb_unit_price: 7.5, rmb_num: '750.00', payment_type: ['2', '7'], seller_commission_fee_num: 5 });
+const request = (id: number, num = 100) => ({
+  id: String(id),
+  transaction_num: num,
+  rmb_unit_price: 7.5,
+  rmb_num: '750.00',
+  payment_type: ['2', '7'],
+  seller_commission_fee_num: 5,
+});
 const PRICE = {
   rmb_num: '7.50',
   push_order_num: 370,
@@ -129,11 +136,13 @@ describe('ExchangeCenterRoute', () => {
     await expect.element(screen.getByText('求购数量: 100').nth(7)).toBeInTheDocument();
     const scroller = screen.getByTestId('refresh.scroll').element();
     scroller.scrollTop = scroller.scrollHeight;
-    await expect.poll(() => orderList.mock.calls.map((c) => [c[0], c[3]])).toEqual([
-      [1, ''],
-      [1, '1390'],
-      [2, '1390'],
-    ]);
+    await expect
+      .poll(() => orderList.mock.calls.map((c) => [c[0], c[3]]))
+      .toEqual([
+        [1, ''],
+        [1, '1390'],
+        [2, '1390'],
+      ]);
     await screen.getByRole('button', { name: '刷新订单' }).click();
     await expect.element(screen.getByTestId('center.search')).toHaveValue('');
     await expect.poll(() => orderList.mock.calls.at(-1)).toEqual([1, 8, '', '']);

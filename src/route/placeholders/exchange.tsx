@@ -25,11 +25,6 @@ export function SwitchRoute() {
   return <PlaceholderFrame title="转换" back testId="placeholder.switch" />;
 }
 
-/** Payout methods. */
-export function ReceiveRoute() {
-  return <PlaceholderFrame title="收款方式" back testId="placeholder.receive" />;
-}
-
 export function TousuRoute({ orderId }: { orderId: string }) {
   return (
     <PlaceholderFrame title="投诉" back testId="placeholder.tousu">

@@ -2,6 +2,7 @@
 export { IndexPage, Invite2Route } from './neighbours';
 export { NoticeListRoute } from '../exchange/notice_list';
 export { VexalistRoute } from '../exchange/vexa_list';
+export { ReceiveRoute } from '../exchange/receive_method';
 export { ExchangeCenterRoute } from '../exchange/exchange_center';
 export { UserIndexRoute } from '../wode/UserIndex';
 export { MyZoneRoute } from '../zone/my_zone';
@@ -9,6 +10,6 @@ export { MyGoldRoute } from '../zone/my_gold';
 export { MyActivityRoute } from '../zone/my_activity';
 export { MyControlRoute } from '../zone/my_contro';
 export { EarthRoute } from '../zone/earth';
-export { EditChangePwdRoute, ExchangeListRoute, PushOrderRoute, SwitchRoute, ReceiveRoute, TousuRoute, PaymentProofCell, uploadImgToQiniu } from './exchange';
+export { EditChangePwdRoute, ExchangeListRoute, PushOrderRoute, SwitchRoute, TousuRoute, PaymentProofCell, uploadImgToQiniu } from './exchange';
 export { MyFansListRoute, MyCareListRoute } from '../wode/concern_lists';
 export { PersonPage } from '../wode/PersonPage';

@@ -36,4 +36,3 @@ export function Invite2Route() {
     </PlaceholderFrame>
   );
 }
-
