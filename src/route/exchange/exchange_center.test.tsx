@@ -110,7 +110,7 @@ describe('ExchangeCenterRoute', () => {
 
   it.each([
     ['trading hours', reply(-1001, '未到交易时间', { transaction_start: '09:00', transaction_end: '21:00' }), '未到交易时间，系统交易时间为09:00-21:00', '确定', null],
-    ['no payout method', reply(0, '你还未绑定收款方式'), '你还未绑定收款方式', '立即绑定', 'placeholder.receive'],
+    ['no payout method', reply(0, '你还未绑定收款方式'), '你还未绑定收款方式', '立即绑定', 'receive.page'],
   ])('answers a refused sale for %s with its dialog', async (_, refusal, text, button, opens) => {
     Global.profile.firstIntoExchange = true;
     vi.spyOn(api, 'sell').mockResolvedValue(refusal);
