@@ -121,7 +121,10 @@ async function openSettings(page: Page) {
 }
 
 test('the cache row shows the cached images and drops to zero after a clear', async ({ page }) => {
-  await openSettings(page);
+  await openOwnPage(page);
+  // the avatar is in the image cache once it shows
+  await expect(page.getByTestId('person.avatar.image')).toHaveAttribute('data-state', 'loaded');
+  await page.getByTestId('person.setting').click();
   const size = page.getByTestId('setting.cache.value');
   await expect(size).toHaveText(/^\d+\.\d\d[BKMG]$/);
   await expect(size).not.toHaveText('0.00B');
