@@ -105,7 +105,7 @@ describe('ExchangeCenterRoute', () => {
     expect(sell).toHaveBeenCalledWith('1');
     expect(orderList).toHaveBeenCalledTimes(2);
     await screen.getByRole('button', { name: '立即查看' }).click();
-    await expect.element(screen.getByTestId('placeholder.exchange-list.index')).toHaveTextContent('2');
+    await expect.element(screen.getByTestId('placeholder.exchange-list.index')).toHaveTextContent('卖出');
   });
 
   it.each([
