@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.ts';
-import { control, expect, ports, snap, test } from './fixtures.ts';
+import { control, expect, snap, logIn, test } from './fixtures.ts';
 
 /* Real-name verification with Chromium's fake camera: card photo, OCR, then photo review or face verification. */
 
@@ -9,7 +9,6 @@ test.use({
   permissions: ['camera'],
 });
 
-const MEMBER = `http://127.0.0.1:${ports.member}`;
 const UNVERIFIED = '13900139000';
 
 interface LogEntry {
@@ -18,22 +17,6 @@ interface LogEntry {
   headers: Record<string, string>;
 }
 const log = async (service: string, path: string) => (await control(`log?service=${service}&path=${encodeURIComponent(path)}`)) as LogEntry[];
-
-/** Signs in over HTTP and starts the app with the stored token, as after an earlier login. */
-async function startAs(page: Page, phone: string) {
-  const deviceId = 'e2e-identity';
-  await fetch(`${MEMBER}/auth-center/v001/Verify/createImage?eventType=login&deviceId=${deviceId}`);
-  const { text } = (await control(`captcha?deviceId=${deviceId}&eventType=login`)) as { text: string };
-  const res = await fetch(`${MEMBER}/auth-center/v001/Public/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', DeviceId: deviceId, UserType: 'member' },
-    body: new URLSearchParams({ username: phone, password: 'demo1234', imageVerifyCode: text }),
-  });
-  const { data } = (await res.json()) as { data: { token: string } };
-  await page.addInitScript((profile) => localStorage.setItem('app.pref.profile', profile), JSON.stringify({ token: data.token, phone }));
-  await page.goto('/');
-  await expect(page.getByTestId('home.page')).toBeVisible();
-}
 
 async function shoot(page: Page, shot: string) {
   await expect(page.getByTestId('camera.preview')).toBeVisible();
@@ -45,7 +28,7 @@ async function shoot(page: Page, shot: string) {
 
 /** From the home page's real-name prompt through the card photo and OCR to the submit step. */
 async function throughOcr(page: Page) {
-  await startAs(page, UNVERIFIED);
+  await logIn(page, UNVERIFIED);
   await expect(page.getByTestId('auth.prompt')).toBeVisible();
   await page.locator('.auth-prompt img').click();
   await expect(page.getByTestId('ocr.page')).toBeVisible();

@@ -55,7 +55,7 @@ test('the zone tab shows its entries and the seeded running and expired packages
   await page.getByRole('button', { name: 'Quellin商会' }).click();
   await expect(page.getByText('暂未开放')).toBeVisible();
   await page.getByRole('button', { name: '邀请好友' }).click();
-  await expect(page.getByTestId('placeholder.invite')).toBeVisible();
+  await expect(page.getByTestId('invite.page')).toBeVisible();
 });
 
 test('a pull on the zone tab reloads the person and the running packages, and ends', async ({ page }) => {

@@ -89,16 +89,36 @@ class WebCameraSession implements CameraSession {
     this.failed = cb;
   }
 
-  async capture(): Promise<Blob> {
+  /** The current frame: straight from the track where the browser can, else from the playing video. */
+  private async frame(): Promise<{ source: CanvasImageSource; w: number; h: number; done(): void }> {
+    const track = this.stream.getVideoTracks()[0];
+    if (track && typeof ImageCapture !== 'undefined') {
+      try {
+        const bitmap = await (new ImageCapture(track) as ImageCapture & { grabFrame(): Promise<ImageBitmap> }).grabFrame();
+        return { source: bitmap, w: bitmap.width, h: bitmap.height, done: () => bitmap.close() };
+      } catch {
+        // fall back to the video element
+      }
+    }
     const { videoWidth: w, videoHeight: h } = this.video;
-    if (this.released || !w || !h) throw new CameraError('failed', 'camera not running');
-    const canvas = document.createElement('canvas');
-    canvas.width = w;
-    canvas.height = h;
-    canvas.getContext('2d')!.drawImage(this.video, 0, 0, w, h);
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', JPEG_QUALITY));
-    if (!blob) throw new CameraError('failed', 'no picture');
-    return blob;
+    return { source: this.video, w, h, done: () => {} };
+  }
+
+  async capture(): Promise<Blob> {
+    if (this.released) throw new CameraError('failed', 'camera not running');
+    const { source, w, h, done } = await this.frame();
+    try {
+      if (!w || !h) throw new CameraError('failed', 'camera not running');
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      canvas.getContext('2d')!.drawImage(source, 0, 0, w, h);
+      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', JPEG_QUALITY));
+      if (!blob) throw new CameraError('failed', 'no picture');
+      return blob;
+    } finally {
+      done();
+    }
   }
 
   release(): void {

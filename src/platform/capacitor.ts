@@ -11,6 +11,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { createNativeCamera, pickImageOrPhoto } from './camera_native';
 import { createNativeFaceChannel } from './face_auth';
 import { nativeTempFiles } from './temp_files_native';
+import { createNativeGallery } from './gallery_native';
 import type { AppState, Platform } from './types';
 
 export function createCapacitorPlatform(): Platform {
@@ -100,5 +101,6 @@ export function createCapacitorPlatform(): Platform {
     faceAuth: createNativeFaceChannel(),
     imagePicker: { pickImage: pickImageOrPhoto },
     tempFiles: nativeTempFiles(),
+    gallery: createNativeGallery(),
   };
 }

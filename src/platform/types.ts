@@ -1,5 +1,6 @@
 import type { CameraFacility } from './camera';
 import type { FaceAuthChannel } from './face_auth';
+import type { PhotoGallery } from './gallery';
 /* Device facilities, each behind a small interface with a Capacitor and a web implementation. */
 
 export type OsKind = 'android' | 'ios' | 'web';
@@ -85,4 +86,5 @@ export interface Platform {
   faceAuth: FaceAuthChannel;
   imagePicker: ImagePicker;
   tempFiles: TempFiles;
+  gallery: PhotoGallery;
 }

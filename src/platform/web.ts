@@ -1,6 +1,7 @@
 import type { AppState, Platform } from './types';
 import { createWebCamera, pickImageFile } from './camera';
 import { createWebFaceChannel } from './face_auth';
+import { createWebGallery } from './gallery';
 import { WebCredentialStore } from './web_credentials';
 
 const DEVICE_KEY = 'app.webDeviceId';
@@ -146,5 +147,6 @@ export function createWebPlatform(): Platform {
     imagePicker: { pickImage: pickImageFile },
     // the browser holds no temporary files of ours beside the image cache
     tempFiles: { size: async () => 0, clear: async () => {} },
+    gallery: createWebGallery(),
   };
 }

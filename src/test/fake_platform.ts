@@ -1,5 +1,5 @@
 import { installPlatform, type AppState, type KeyValueStore, type Platform } from '../platform';
-import { makeFakeCamera, makeFakeFaceChannel, type FakeCamera, type FakeFaceChannel } from './fake_camera';
+import { makeFakeCamera, makeFakeFaceChannel, makeFakeGallery, type FakeCamera, type FakeFaceChannel, type FakeGallery } from './fake_media';
 
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
@@ -19,6 +19,7 @@ export interface FakePlatform extends Platform {
   credentials: MemoryStore;
   camera: FakeCamera;
   faceAuth: FakeFaceChannel;
+  gallery: FakeGallery;
   /** Simulated lifecycle and back key. */
   fireState(state: AppState): void;
   pressBack(): void;
@@ -66,6 +67,7 @@ export function makeFakePlatform(opts: { identifier?: string; os?: 'android' | '
     faceAuth: makeFakeFaceChannel(),
     imagePicker: { pickImage: async () => fake.pickedImage },
     tempFiles: { size: async () => fake.tempBytes, clear: async () => void (fake.tempBytes = 0) },
+    gallery: makeFakeGallery(),
     fireState: (s) => stateCbs.forEach((cb) => cb(s)),
     pressBack: () => backCbs.forEach((cb) => cb()),
     opened: [],

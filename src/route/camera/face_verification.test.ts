@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ResponseData } from '../../models/response';
-import { makeFakeFaceChannel, type FakeFaceChannel } from '../../test/fake_camera';
+import { makeFakeFaceChannel, type FakeFaceChannel } from '../../test/fake_media';
 import { BusyFlag, FaceVerifier, splitFaceReply, type FaceApi } from './face_verification';
 
 const ORDER = { orderNo: 'FACE1', user_id: '10002', sign: 's', faceId: 'f', app_id: 'a', version: '1.0.0', nonce: 'n' };

@@ -95,6 +95,6 @@ describe('MsgPage', () => {
     await m.person.add(new InitDictEvent());
     const screen = await m.render();
     await screen.getByTestId('msg.banner').click();
-    await expect.element(screen.getByTestId('placeholder.invite.link')).toHaveTextContent('https://r.example.com/reg?code=AB12');
+    await expect.element(screen.getByTestId('invite.code')).toHaveTextContent('AB12');
   });
 });

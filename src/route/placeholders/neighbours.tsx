@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { useBloc, useBlocState } from '../../bloc/react';
 import { GlobalBloc } from '../../bloc/GlobalBloc';
-import { PersonBloc } from '../../bloc/PersonBloc';
 import { AppEvent, eventBus } from '../../uitls/event_bus';
 import { useKeepAlive } from '../../view/preload_page';
 import { PlaceholderFrame } from './placeholder_frame';
@@ -21,18 +20,6 @@ export function IndexPage() {
   return (
     <PlaceholderFrame title="视频" testId="placeholder.video">
       <span data-testid="placeholder.video.status">{s.videoStatu === 'PLAY' ? '播放中' : '已暂停'}</span>
-    </PlaceholderFrame>
-  );
-}
-
-/** Invite page: the register address (cut before a "$" tail) followed by the invitation code. */
-export function Invite2Route() {
-  const s = useBloc(PersonBloc).state;
-  const base = s.dict?.URL_MAP?.REGISTER_URL ?? '';
-  const link = (base.includes('$') ? base.slice(0, -7) : base) + (s.person?.invitationCode ?? '');
-  return (
-    <PlaceholderFrame title="邀请好友" back testId="placeholder.invite">
-      <span data-testid="placeholder.invite.link">{link}</span>
     </PlaceholderFrame>
   );
 }

@@ -1,5 +1,6 @@
 import { CameraError, type CameraDescription, type CameraFacility, type CameraSession } from '../platform/camera';
 import type { FaceAuthChannel, FaceStartMessage } from '../platform/face_auth';
+import type { PhotoGallery } from '../platform/gallery';
 
 /** A real JPEG drawn on a canvas (browser tests), so decoders and compressors accept it. */
 export async function makeJpeg(width = 64, height = 40): Promise<Blob> {
@@ -63,4 +64,25 @@ export function makeFakeFaceChannel(): FakeFaceChannel {
     },
     reply: (text) => listeners.forEach((cb) => cb(text)),
   };
+}
+
+export interface FakeGallery extends PhotoGallery {
+  granted: boolean;
+  /** What the next saves answer. */
+  answer: boolean;
+  saved: { dataUrl: string; fileName: string }[];
+  settingsOpened: number;
+}
+
+export function makeFakeGallery(): FakeGallery {
+  const fake: FakeGallery = {
+    granted: true,
+    answer: true,
+    saved: [],
+    settingsOpened: 0,
+    requestPermission: async () => fake.granted,
+    saveImage: async (dataUrl, fileName) => (fake.saved.push({ dataUrl, fileName }), fake.answer),
+    openAppSettings: async () => void fake.settingsOpened++,
+  };
+  return fake;
 }
