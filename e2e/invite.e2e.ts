@@ -33,7 +33,8 @@ test('the invite card: QR code of the register link, the saved card, the copied 
   await expect(page.locator('[data-testid="invite.qr"] img')).toBeVisible();
   await snap(page, 'invite-card');
   const link = 'http://127.0.0.1/register.html?invitationCode=DEMO01';
-  expect(await readQr(page, await page.getByTestId('invite.qr').screenshot())).toBe(link);
+  const qr = (await page.locator('[data-testid="invite.qr"] img').getAttribute('src'))!;
+  expect(await readQr(page, Buffer.from(qr.replace(/^data:image\/png;base64,/, ''), 'base64'))).toBe(link);
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: '保存二维码' }).click();
