@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+import { control, DEMO, expect, logIn, snap, test } from './fixtures.ts';
+
+const TRADER = { phone: '13900139000', payPassword: '654321' };
+const FAR_BUYER = '13700137000';
+
+const centre = (page: Page) => page.getByTestId('center.page');
+const requests = (page: Page) => page.getByTestId('center.request');
+
+/** Signs in, opens the zone tab and its exchange centre, and confirms the instructions when they show. */
+async function openCentre(page: Page, phone = DEMO.phone, opts: { instructions?: boolean } = {}) {
+  // every trader here is verified, so no real-name prompt covers the home page
+  await control('scenario', { realNameStatus: 3 });
+  await logIn(page, phone);
+  await page.getByTestId('home.bar').getByRole('button', { name: '部落' }).click();
+  await page.getByRole('button', { name: '兑换中心' }).click();
+  await expect(centre(page)).toBeVisible();
+  if (opts.instructions !== false) {
+    await expect(page.getByTestId('center.instructions')).toBeVisible();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByTestId('center.instructions')).toHaveCount(0);
+  }
+}
+
+async function sellInto(page: Page, quantity: string) {
+  const card = requests(page).filter({ hasText: `求购数量: ${quantity}` });
+  await card.getByRole('button', { name: '卖出' }).click();
+  await page.getByRole('dialog', { name: '卖出' }).getByRole('button', { name: '确认' }).click();
+}
+
+test('the centre opened from the zone tab shows balances, price and requests, and the instructions until confirmed', async ({ page }) => {
+  await logIn(page);
+  await page.getByTestId('home.bar').getByRole('button', { name: '部落' }).click();
+  await page.getByRole('button', { name: '兑换中心' }).click();
+  await expect(page.getByTestId('center.instructions')).toContainText('交易说明');
+  await snap(page, 'exchange-instructions');
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByTestId('center.vexa')).toHaveText('1000.00');
+  await expect(page.getByTestId('center.price')).toHaveText('今日单价：7.50 CNY');
+  await expect(page.getByTestId('center.zennib')).toHaveText('5000.00');
+  await expect(requests(page)).toHaveCount(3);
+  await snap(page, 'exchange-centre');
+
+  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '兑换中心' }).click();
+  await expect(requests(page)).toHaveCount(3);
+  await expect(page.getByTestId('center.instructions')).toHaveCount(0);
+});
+
+test('a search by phone lists only that buyer’s requests, and 刷新订单 lists all again', async ({ page }) => {
+  await openCentre(page);
+  await expect(requests(page)).toHaveCount(3);
+  await page.getByTestId('center.search').fill(FAR_BUYER);
+  await page.getByRole('button', { name: '搜索' }).click();
+  await expect(requests(page)).toHaveCount(1);
+  await expect(requests(page)).toContainText('求购数量: 250');
+  await snap(page, 'exchange-search');
+  await page.getByRole('button', { name: '刷新订单' }).click();
+  await expect(requests(page)).toHaveCount(3);
+  await expect(page.getByTestId('center.search')).toHaveValue('');
+});
+
+test('a trader sells into a request and follows the order in its detail', async ({ page }) => {
+  await openCentre(page, TRADER.phone);
+  const card = requests(page).filter({ hasText: '求购数量: 250' });
+  await card.getByRole('button', { name: '卖出' }).click();
+  await expect(page.getByTestId('sell.quantity')).toHaveText('数量：250.0');
+  await expect(page.getByTestId('sell.total')).toHaveText('确认交易数量：262.5');
+  await snap(page, 'exchange-sell-dialog');
+  await page.getByRole('dialog', { name: '卖出' }).getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('订单已成功匹配，可在卖出列表查看')).toBeVisible();
+  await expect(requests(page).filter({ hasText: '求购数量: 250' })).toHaveCount(0);
+  await page.getByRole('button', { name: '立即查看' }).click();
+  await page.getByRole('button', { name: '订单 5002' }).click();
+  await expect(page.getByTestId('order.status')).toHaveText('待对方付款');
+  await expect(page.getByTestId('order.card.first')).toContainText('13700137000');
+  await expect(page.getByTestId('order.countdown.1')).toContainText(/倒计时：59:5\d/);
+  await expect(page.getByTestId('order.actions')).toHaveCount(0);
+  await snap(page, 'exchange-order-sold');
+
+  await page.getByRole('button', { name: '支付宝' }).click();
+  await expect(page.getByRole('dialog', { name: '收款信息(点击即可复制)' })).toContainText('13900139000');
+  await snap(page, 'exchange-payout-dialog');
+  await page.getByRole('button', { name: '关闭' }).click();
+});
+
+test('a sale outside the trading hours names the hours', async ({ page }) => {
+  await control('scenario', { tradeHours: { start: '09:00', end: '21:00' }, tradeClosed: true });
+  await openCentre(page, TRADER.phone);
+  await sellInto(page, '250');
+  await expect(page.getByText('未到交易时间，系统交易时间为09:00-21:00')).toBeVisible();
+  await snap(page, 'exchange-trading-hours');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(requests(page)).toHaveCount(2);
+});
+
+test('a user without a payout method is offered to bind one', async ({ page }) => {
+  await openCentre(page);
+  await sellInto(page, '250');
+  await expect(page.getByText('你还未绑定收款方式')).toBeVisible();
+  await snap(page, 'exchange-no-payout');
+  await page.getByRole('button', { name: '立即绑定' }).click();
+  await expect(page.getByTestId('receive.page')).toBeVisible();
+  await snap(page, 'exchange-payout-methods');
+});
+
+test('a frozen account sees why, unfreezes at once and trades again', async ({ page }) => {
+  await control('scenario', { tradeFrozen: { phone: DEMO.phone, reason: ['违规交易'], is_go_apply: 2, freeze_vqc_num: 50 } });
+  await openCentre(page, DEMO.phone, { instructions: false });
+  const dialog = page.getByRole('dialog', { name: '账号被封' });
+  await expect(dialog).toHaveCount(1);
+  await expect(page.getByTestId('frozen.text')).toHaveText('封号原因：违规交易\n\n解封需要扣除50VEXA');
+  await snap(page, 'exchange-frozen');
+  await page.getByRole('button', { name: '立即解封' }).click();
+  await expect(page.getByText('封号已解除')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByTestId('center.vexa')).toHaveText('950.00');
+  await expect(requests(page)).toHaveCount(3);
+});
+
+test('a frozen account that may only apply leaves the centre once the application is filed', async ({ page }) => {
+  await control('scenario', { tradeFrozen: { phone: DEMO.phone, reason: ['违规交易'], is_go_apply: 1 } });
+  await openCentre(page, DEMO.phone, { instructions: false });
+  await page.getByRole('button', { name: '申请解封' }).click();
+  await expect(page.getByText('申请已提交，等待后台审核')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(centre(page)).toHaveCount(0);
+  await expect(page.getByTestId('zone.page')).toBeVisible();
+});
+
+test('the seller confirms a paid order with the payment keyboard', async ({ page }) => {
+  await openCentre(page, TRADER.phone);
+  await page.getByRole('button', { name: '交易明细' }).click();
+  await page.getByRole('button', { name: '卖出', exact: true }).click();
+  await page.getByRole('button', { name: '订单 5007' }).click();
+  await expect(page.getByTestId('order.status')).toHaveText('对方已付款');
+  await expect(page.getByTestId('order.countdown.2')).toContainText(/倒计时：54:\d\d/);
+  await snap(page, 'exchange-order-paid');
+
+  const type = async (digits: string) => {
+    for (const d of digits) await page.getByTestId('keyboard.pad').getByRole('button', { name: d, exact: true }).click();
+  };
+  await page.getByRole('button', { name: '确认收款' }).click();
+  await type('12345');
+  await snap(page, 'exchange-keyboard');
+  await type('9');
+  await expect(page.getByText('交易密码错误')).toBeVisible();
+  await expect(page.getByTestId('order.status')).toHaveText('对方已付款');
+
+  await page.getByRole('button', { name: '确认收款' }).click();
+  await type(TRADER.payPassword);
+  await expect(page.getByTestId('order.status')).toHaveText('交易完成');
+  await expect(page.getByTestId('order.card.second')).toContainText('确认时间');
+  await expect(page.getByTestId('order.actions')).toHaveCount(0);
+  await snap(page, 'exchange-order-confirmed');
+});
