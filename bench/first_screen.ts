@@ -1,10 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright';
+import type { Browser, BrowserContext, Page } from 'playwright';
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
+
+/** DevTools network throttling; null is plain loopback. */
+export interface NetworkProfile {
+  label: string;
+  latencyMs: number;
+  downBytesPerSecond: number;
+  upBytesPerSecond: number;
+}
+
+/** A phone on a mobile network: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
+export const PHONE_NETWORK: NetworkProfile = { label: 'phone network (150 ms RTT, 1.6 Mbps down)', latencyMs: 150, downBytesPerSecond: 1.6e6 / 8, upBytesPerSecond: 750e3 / 8 };
 
 export interface LoadFigures {
   /** Time from navigation start to the first screen being shown. */
@@ -24,12 +35,15 @@ declare global {
 
 /**
  * Runs in the page before its own scripts: notes the frame in which the first screen is shown,
- * i.e. the launch cover is gone and the root holds content. A string, so that no build helper leaks in.
+ * i.e. the launch cover is gone and the root holds content (or, given a selector, that element).
+ * A string, so that no build helper leaks in.
  */
-const WATCH_FIRST_SCREEN = `(() => {
+const watchFirstScreen = (selector: string | null) => `(() => {
+  const selector = ${JSON.stringify(selector)};
   const ready = () => {
     const root = document.getElementById('root');
-    return !!root && root.childElementCount > 0 && !document.getElementById('launch');
+    const shown = !!root && root.childElementCount > 0 && !document.getElementById('launch');
+    return shown && (selector === null || !!document.querySelector(selector));
   };
   const observer = new MutationObserver(() => {
     if (!ready()) return;
@@ -51,13 +65,58 @@ function gzipSize(file: string): number {
 }
 
 /** One cold load (fresh context: no HTTP cache, no storage) with the CPU slowed down. */
-export async function coldLoad(browser: Browser, url: string, outDir: string): Promise<LoadFigures> {
+export async function coldLoad(browser: Browser, url: string, outDir: string, network: NetworkProfile | null): Promise<LoadFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    const page = await context.newPage();
+    return await measuredLoad(context, url, outDir, network, null);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Loads of a returning user: one context signs in once, then each load starts with an empty HTTP
+ * cache but the stored login, and waits for `selector` (the drawn home page).
+ */
+export async function returningLoads(
+  browser: Browser,
+  url: string,
+  outDir: string,
+  network: NetworkProfile | null,
+  count: number,
+  signIn: (page: Page) => Promise<void>,
+  selector: string,
+): Promise<LoadFigures[]> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const first = await context.newPage();
+    await first.goto(url);
+    await signIn(first);
+    await first.close();
+    const out: LoadFigures[] = [];
+    for (let i = 0; i < count; i++) out.push(await measuredLoad(context, url, outDir, network, selector));
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+async function measuredLoad(context: BrowserContext, url: string, outDir: string, network: NetworkProfile | null, selector: string | null): Promise<LoadFigures> {
+  const page = await context.newPage();
+  try {
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    if (network) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.latencyMs,
+        downloadThroughput: network.downBytesPerSecond,
+        uploadThroughput: network.upBytesPerSecond,
+      });
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(WATCH_FIRST_SCREEN);
+    await page.addInitScript(watchFirstScreen(selector));
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 120_000, polling: 100 });
     const { at, files } = await page.evaluate(() => {
@@ -78,6 +137,6 @@ export async function coldLoad(browser: Browser, url: string, outDir: string): P
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     return { firstScreenMs: at, jsGzipBytes: sizeOf('.js'), cssGzipBytes: sizeOf('.css'), heapBytes: heap.usedSize, files: loaded };
   } finally {
-    await context.close();
+    await page.close();
   }
 }

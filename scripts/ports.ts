@@ -61,6 +61,8 @@ export function standInEnv(p: Ports): Record<string, string> {
     VITE_TRADE_ORIGIN: at(p.trade),
     VITE_CLOUD_UPLOAD_URL: `${at(p.cloud)}/`,
     VITE_OCR_BASE_URL: `${at(p.ocr)}/`,
+    // where the stand-in's videos and covers are served (for the content security policy)
+    VITE_MEDIA_ORIGINS: at(p.media),
     VITE_OCR_APP_CODE: ocrAppCode(),
   };
 }

@@ -5,6 +5,13 @@ function text(value: string | undefined, fallback: string): string {
   return value && value.length > 0 ? value : fallback;
 }
 
+function list(value: string | undefined, fallback: string): string[] {
+  return text(value, fallback)
+    .split(',')
+    .map((v) => v.trim().toLowerCase())
+    .filter((v) => v.length > 0);
+}
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -22,6 +29,8 @@ export const Settings = {
   ocrAppCode: text(env.VITE_OCR_APP_CODE, ''),
   wechatAppId: text(env.VITE_WECHAT_APP_ID, ''),
   wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, ''),
+  /** Hosts (and their subdomains) whose https addresses the update dialog may open; app-store links are always allowed. */
+  downloadHosts: list(env.VITE_DOWNLOAD_HOSTS, 'example.com'),
   /** Support chat number for the QQ link of the messages tab. */
   supportQq: text(env.VITE_SUPPORT_QQ, '10000'),
   appTitle: text(env.VITE_APP_TITLE, 'Quellin短视频'),

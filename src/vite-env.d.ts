@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_SUPPORT_QQ?: string;
+  readonly VITE_DOWNLOAD_HOSTS?: string;
   readonly VITE_APP_TITLE?: string;
   /** '1' bundles the development gallery (end-to-end test builds). */
   readonly VITE_DEV_GALLERY?: string;

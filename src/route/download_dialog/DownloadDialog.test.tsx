@@ -40,6 +40,9 @@ describe('DownloadDialog', () => {
   it.each([
     ['a plain http address', 'http://dl.example.com/app.apk'],
     ['a script address', 'javascript:alert(1)'],
+    ['an https address on a host the settings do not name', 'https://evil.example/app.apk'],
+    ['a host that only ends like a download host', 'https://notexample.com/app.apk'],
+    ['a download host behind a login part', 'https://example.com@evil.example/app.apk'],
     ['no address', null],
   ])('refuses %s with a message instead of opening it', async (_name, url) => {
     const toast = vi.spyOn(DialogUtil, 'showShortToastAlignCenter').mockResolvedValue();

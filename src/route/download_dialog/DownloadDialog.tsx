@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { Settings } from '../../settings';
 import { DialogUtil } from '../../uitls/dialog';
 import { ImageUtils } from '../../uitls/image_utils';
 import { useBackHandler } from '../../uitls/navigator';
@@ -12,17 +13,21 @@ export interface DownloadDialogProps {
   iosVersion: string | null;
 }
 
-// Only a secure page or an app store: the dictionary must not be able to send users anywhere.
-const SAFE_DOWNLOAD = /^(https:\/\/|itms-apps:\/\/|market:\/\/)/i;
+// Only an app store or a download host of the settings: the dictionary must not be able to send users anywhere.
+const STORE_SCHEMES = new Set(['itms-apps:', 'market:']);
 
-export function isSafeDownloadUrl(url: string | null | undefined): url is string {
-  if (!url || !SAFE_DOWNLOAD.test(url)) return false;
+export function isSafeDownloadUrl(url: string | null | undefined, hosts: readonly string[] = Settings.downloadHosts): url is string {
+  if (!url) return false;
+  let parsed: URL;
   try {
-    new URL(url);
-    return true;
+    parsed = new URL(url);
   } catch {
     return false;
   }
+  if (STORE_SCHEMES.has(parsed.protocol)) return true;
+  if (parsed.protocol !== 'https:' || parsed.username || parsed.password) return false;
+  const host = parsed.hostname.toLowerCase();
+  return hosts.some((h) => host === h || host.endsWith(`.${h}`));
 }
 
 async function openDownload(props: DownloadDialogProps) {
