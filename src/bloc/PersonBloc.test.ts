@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseJson } from '../models/json';
-import { RecordTypeError } from '../models/record';
-import { ResponseData } from '../models/response';
+import { BAD_DATA_TEXT, ResponseData } from '../models/response';
 import { Auth } from '../models/auth';
 import { Ex_person } from '../models/ex_person';
 import { AddAuthInfoEvent, InitAuthInfoEvent, InitDataEvent, InitDictEvent, PersonBloc, ResetPersonEvent, SetExPersonEvent, type PersonApi, type PersonEvent, type PersonState } from './PersonBloc';
@@ -106,16 +105,16 @@ describe('PersonBloc', () => {
     expect(shape(bloc.state)).toEqual({ ...none, person: '小明', auth: 0 });
   });
 
-  it('a code-0 reply without data ends that event and the holder goes on', async () => {
-    const { api } = fakeApi({ getUserInfo: [reply(0, null)], getDict: [DICT] });
+  it.each([
+    ['without data', null],
+    ['with a record of the wrong kind', '{"nickname":5}'],
+  ])('a code-0 reply %s becomes a load error, so the screens offer a retry instead of spinning', async (_, data) => {
+    const { api } = fakeApi({ getUserInfo: [reply(0, data), PERSON] });
     const bloc = new PersonBloc(() => api);
     const seen = watch(bloc);
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     await bloc.add(new InitDataEvent());
-    await bloc.add(new InitDictEvent());
-    expect(seen).toEqual([none, { ...none, dict: '1.0.1' }]);
-    expect(logged).toHaveBeenCalledWith('PersonBloc: InitDataEvent failed', expect.any(RecordTypeError));
-    logged.mockRestore();
+    await bloc.add(new InitDataEvent());
+    expect(seen).toEqual([{ ...none, errorMsg: BAD_DATA_TEXT }, none, { ...none, person: '小明' }]);
   });
 
   it('stores a trade login and a loaded real-name status without a request, clearing the message', async () => {

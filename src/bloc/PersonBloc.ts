@@ -1,4 +1,4 @@
-import type { ResponseData } from '../models/response';
+import { BAD_DATA_TEXT, type ResponseData } from '../models/response';
 import { Person } from '../models/person';
 import { Dict } from '../models/dict';
 import { Auth } from '../models/auth';
@@ -87,7 +87,15 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
       this.emit(this.state.copyWith({ person: null, errorMsg: res.msg }));
       return;
     }
-    this.emit(this.state.copyWith({ person: Person.fromJson(res.data), errorMsg: null }));
+    let person: Person;
+    try {
+      person = Person.fromJson(res.data);
+    } catch {
+      // a record of the wrong kind must end in the retry view, not in an endless spinner
+      this.emit(this.state.copyWith({ person: null, errorMsg: BAD_DATA_TEXT }));
+      return;
+    }
+    this.emit(this.state.copyWith({ person, errorMsg: null }));
   }
 
   private async loadDict() {

@@ -4,3 +4,6 @@ export class ResponseData<T = unknown> {
   msg: string | null = null;
   data: T | null = null;
 }
+
+/** Shown where a reply's data is not of the kind expected. */
+export const BAD_DATA_TEXT = '数据异常，请稍后重试';

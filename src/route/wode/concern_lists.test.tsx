@@ -10,6 +10,7 @@ import { AppEvent, eventBus } from '../../uitls/event_bus';
 import { nav, NavigatorView } from '../../uitls/navigator';
 import { CareListRoute, MyCareListRoute, MyFansListRoute, UserFansListRoute } from './concern_lists';
 import { reply } from '../../test/reply';
+import { pullDown } from '../../test/pull';
 
 const row = (userId: number, extra: Record<string, unknown> = {}) => ({ userNickname: `用户${userId}`, userId, userIcon: null, me: false, attention: false, ...extra });
 const page = (rows: unknown[]) => reply(0, { list: rows, count: rows.length });
@@ -43,17 +44,6 @@ const show = (screen: () => ReactElement) =>
     </BlocProvider>,
   );
 
-/** Drags a list down from its top far enough to refresh, then lets go. */
-async function pullDown(el: Element) {
-  const r = el.getBoundingClientRect();
-  const at = (y: number) => ({ bubbles: true, button: 0, clientX: r.left + 20, clientY: r.top + 10 + y });
-  el.dispatchEvent(new MouseEvent('mousedown', at(0)));
-  for (let i = 1; i <= 5; i++) {
-    window.dispatchEvent(new MouseEvent('mousemove', at(40 * i)));
-    await new Promise((done) => setTimeout(done, 16));
-  }
-  window.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
-}
 const buttonsOf = (userId: number) => [...document.querySelectorAll(`[data-testid="concern.row"][data-user-id="${userId}"] [data-testid="concern.row.follow"]`)] as HTMLElement[];
 
 describe('follow and fans list screens', () => {

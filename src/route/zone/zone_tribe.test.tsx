@@ -6,6 +6,7 @@ import { BlocProvider } from '../../bloc/react';
 import { parseJson } from '../../models/json';
 import { ResponseData } from '../../models/response';
 import { NavigatorView } from '../../uitls/navigator';
+import { pullDown } from '../../test/pull';
 import { MyActivityRoute } from './my_activity';
 import { MyZoneRoute } from './my_zone';
 import { EarthRoute } from './earth';
@@ -29,16 +30,6 @@ async function mount(screen: React.ReactElement) {
 const api = () => ApiUtils.getInstance();
 const sons = (count: number, n: number, from = 0) =>
   reply(0, JSON.stringify({ count, list: Array.from({ length: n }, (_, i) => ({ nickname: `成员${from + i}`, userId: from + i, username: '13800000000' })) }));
-
-async function pullDown(el: Element) {
-  const r = el.getBoundingClientRect();
-  el.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: r.left + 20, clientY: r.top + 10, button: 0 }));
-  for (let i = 1; i <= 6; i++) {
-    window.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: r.left + 20, clientY: r.top + 10 + i * 40 }));
-    await new Promise((res) => setTimeout(res, 16));
-  }
-  window.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
-}
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -99,6 +99,26 @@ describe('paged list', () => {
     expect(model.state.busy).toBe(false);
   });
 
+  it('a next page still out when a reload starts lets its caller go at once', async () => {
+    const s = scripted<number>();
+    const model = new PagedListModel<number>({ pageSize: 2, fetch: s.fetch });
+    const first = model.reload();
+    s.calls[0].resolve({ ok: true, rows: [0, 1] });
+    await first;
+    let done = false;
+    const more = model.loadMore().then(() => (done = true));
+    void model.reload();
+    await more;
+    expect(done).toBe(true);
+    s.calls[2].resolve({ ok: true, rows: [10, 11] });
+    await tick();
+    void model.loadMore();
+    expect(s.calls.map((c) => c.req.offset)).toEqual([0, 2, 0, 2]);
+    s.calls[1].resolve({ ok: true, rows: [2, 3] });
+    await tick();
+    expect(model.state.rows).toEqual([10, 11]);
+  });
+
   it('drops a first page overtaken by a later reload', async () => {
     const s = scripted<number>();
     const model = new PagedListModel<number>({ pageSize: 10, fetch: s.fetch });

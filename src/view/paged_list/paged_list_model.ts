@@ -1,4 +1,4 @@
-import { ResponseData } from '../../models/response';
+import { BAD_DATA_TEXT, ResponseData } from '../../models/response';
 
 /** What one page request gave: its rows (null when the reply has no list), or a failure's message. */
 export type PageReply<T> = { ok: true; rows: readonly T[] | null } | { ok: false; msg: string };
@@ -40,8 +40,7 @@ export const TRADE_OK = 200;
 
 /** Shown where a failed reply carries no message of its own. */
 export const LOAD_FAILED_TEXT = '加载失败';
-/** Shown where a reply's data is not of the kind expected. */
-export const BAD_DATA_TEXT = '数据异常，请稍后重试';
+export { BAD_DATA_TEXT };
 
 /**
  * Turns a back-end reply into a page: the success code (member side 0, trade side 200) decodes its data, anything else fails with the reply's
@@ -65,6 +64,8 @@ export class PagedListModel<T> {
   private listeners = new Set<() => void>();
   private generation = 0;
   private pages = 0;
+  /** Lets a waiting next page go at once when a reload starts, so its caller's busy flag clears. */
+  private abandon: (() => void) | null = null;
   private config: PagedListConfig<T>;
 
   constructor(config: PagedListConfig<T>) {
@@ -107,6 +108,8 @@ export class PagedListModel<T> {
   /** Loads the first page; the rows loaded before stay until it succeeds. Resolves true on success. */
   async reload(): Promise<boolean> {
     const gen = ++this.generation;
+    this.abandon?.();
+    this.abandon = null;
     this.set({ error: null, loading: true, busy: false });
     const reply = await this.request({ offset: 0, page: 0, size: this.config.pageSize });
     if (gen !== this.generation) return false;
@@ -125,8 +128,10 @@ export class PagedListModel<T> {
     if (s.busy || s.end || s.rows === null || s.loading) return;
     const gen = this.generation;
     this.set({ busy: true });
-    const reply = await this.request({ offset: s.rows.length, page: this.pages, size: this.config.pageSize });
-    if (gen !== this.generation) return;
+    const dropped = new Promise<null>((r) => (this.abandon = () => r(null)));
+    const reply = await Promise.race([this.request({ offset: s.rows.length, page: this.pages, size: this.config.pageSize }), dropped]);
+    if (gen !== this.generation || reply === null) return;
+    this.abandon = null;
     if (!reply.ok && this.config.failedPageShowsError) {
       this.set({ error: reply.msg, busy: false });
       return;

@@ -23,6 +23,7 @@ export function BannerCarousel() {
         slideSize={SLIDE_PERCENT}
         trackOffset={(100 - SLIDE_PERCENT) / 2}
         indicator={false}
+        stuckAtBoundary={false}
         onIndexChange={setCurrent}
       >
         {BANNERS.map((name, i) => (
