@@ -1,4 +1,4 @@
-/* The camera: a list of cameras, a session on one of them that takes JPEG photos, and a file-picker fallback. */
+/* The camera: a list of cameras and a session on one of them that takes JPEG photos. */
 
 export type LensDirection = 'back' | 'front' | 'unknown';
 
@@ -37,8 +37,6 @@ export interface CameraFacility {
   availableCameras(): Promise<CameraDescription[]>;
   /** Throws CameraError (no permission, no such camera). */
   open(camera: CameraDescription): Promise<CameraSession>;
-  /** A photo chosen from the files, where no camera can be had; null when cancelled. Call from a tap. */
-  pickPhoto(): Promise<Blob | null>;
 }
 
 const JPEG_QUALITY = 0.92;
@@ -174,6 +172,5 @@ export function createWebCamera(): CameraFacility {
       }
       return session;
     },
-    pickPhoto: pickImageFile,
   };
 }

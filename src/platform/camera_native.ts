@@ -46,6 +46,5 @@ export function createNativeCamera(): CameraFacility {
         release: () => {},
       };
     },
-    pickPhoto: () => take(CameraSource.Photos, CameraDirection.Rear),
   };
 }

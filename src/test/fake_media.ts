@@ -21,7 +21,6 @@ export interface FakeCamera extends CameraFacility {
   nextCapture: () => Promise<Blob | null>;
   opened: string[];
   released: number;
-  picked: Blob | null;
 }
 
 export function makeFakeCamera(): FakeCamera {
@@ -34,14 +33,12 @@ export function makeFakeCamera(): FakeCamera {
     nextCapture: () => makeJpeg(),
     opened: [],
     released: 0,
-    picked: null,
     availableCameras: async () => [...fake.cameras],
     async open(camera): Promise<CameraSession> {
       if (fake.openError) throw fake.openError;
       fake.opened.push(camera.id);
       return { stream: null, aspectRatio: 4 / 3, onFailure: () => {}, capture: () => fake.nextCapture(), release: () => void fake.released++ };
     },
-    pickPhoto: async () => fake.picked,
   };
   return fake;
 }

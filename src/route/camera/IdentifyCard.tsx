@@ -118,7 +118,7 @@ export function IdentifyCard({ cameras, isIdCard, darkShutterBar, hideFrame }: I
   };
 
   const pickFile = async () => {
-    const photo = await platform().camera.pickPhoto();
+    const photo = await platform().imagePicker.pickImage();
     if (photo) close(photo);
   };
 

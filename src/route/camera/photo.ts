@@ -1,4 +1,4 @@
-import imageCompression from 'browser-image-compression';
+import { compressJpeg } from '../../uitls/image_compress';
 
 /*
  * A photo of the verification steps. It lives in memory only and is let go once submitted or
@@ -29,28 +29,9 @@ export class PhotoFile {
 }
 
 /** JPEG quality and scale of the photos that are sent on. */
-export const COMPRESS_QUALITY = 0.5;
-export const COMPRESS_SCALE = 0.7;
+export const PHOTO_JPEG = { quality: 0.5, scale: 0.7 };
 
-async function sizeOf(blob: Blob): Promise<{ width: number; height: number }> {
-  const bitmap = await createImageBitmap(blob);
-  try {
-    return { width: bitmap.width, height: bitmap.height };
-  } finally {
-    bitmap.close();
-  }
-}
-
-/** A new JPEG at quality 0.5, scaled to 70 % of each side, with no target size. Throws when the photo cannot be read. */
+/** A new JPEG at quality 0.5, scaled to 70 % of each side. Throws when the photo cannot be read. */
 export async function compressPhoto(photo: Blob): Promise<PhotoFile> {
-  const { width, height } = await sizeOf(photo);
-  const file = photo instanceof File ? photo : new File([photo], 'photo.jpg', { type: photo.type || 'image/jpeg' });
-  const out = await imageCompression(file, {
-    maxWidthOrHeight: Math.max(1, Math.round(Math.max(width, height) * COMPRESS_SCALE)),
-    initialQuality: COMPRESS_QUALITY,
-    fileType: 'image/jpeg',
-    // the worker would load the library from a CDN
-    useWebWorker: false,
-  });
-  return new PhotoFile(out);
+  return new PhotoFile(await compressJpeg(photo, PHOTO_JPEG));
 }
