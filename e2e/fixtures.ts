@@ -50,18 +50,3 @@ export const test = base.extend<{ reset: void }>({
 });
 
 export { expect };
-
-/** Signs in through the login screen as `phone` (password demo1234), reading the captcha the stand-in issued. */
-export async function signIn(page: Page, phone = DEMO.phone) {
-  const captchaPath = 'auth-center/v001/Verify/createImage';
-  const issued = async () => (await control(`log?service=member&path=${encodeURIComponent(captchaPath)}`)) as { query: string }[];
-  await page.goto('/');
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByPlaceholder('请输入密码').fill(DEMO.password);
-  await expect.poll(async () => (await issued()).length).toBeGreaterThan(0);
-  const query = new URLSearchParams((await issued()).at(-1)!.query);
-  const { text } = (await control(`captcha?deviceId=${query.get('deviceId')}&eventType=login`)) as { text: string };
-  await page.getByPlaceholder('图形验证码').fill(text);
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await expect(page.getByTestId('home.page')).toBeVisible();
-}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, expect, signIn, snap, test } from './fixtures.ts';
+import { control, expect, logIn, snap, test } from './fixtures.ts';
 
 interface LogEntry {
   path: string;
@@ -15,7 +15,7 @@ async function settled(page: Page, testId: string) {
 }
 
 async function openOwnPage(page: Page, phone?: string) {
-  await signIn(page, phone);
+  await logIn(page, phone);
   await page.getByTestId('home.bar').getByRole('button', { name: '我的' }).click();
   await expect(page.getByTestId('person.nickname')).toBeVisible();
 }
