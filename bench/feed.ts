@@ -186,12 +186,14 @@ for (const { length, app: a, ref: r } of results) {
   if (grows(a.run.heapLate, a.run.heapEarly, 2 * 1024 * 1024, 0.2)) missed.push(`${length}: heap grows with swipes (${mb(a.run.heapEarly)} → ${mb(a.run.heapLate)} MB)`);
   if (first.app && length !== first.length) {
     if (grows(a.median, first.app.median, 5, 0.25)) missed.push(`${length}: time grows with the feed length (${f1(first.app.median)} ms at ${first.length})`);
-    if (grows(a.run.heapEarly, first.app.run.heapEarly, 2 * 1024 * 1024, 0.2)) missed.push(`${length}: heap grows with the feed length (${mb(first.app.run.heapEarly)} MB at ${first.length})`);
+    // The feed's own records weigh with its length; what the swipes add must not.
+    const added = (f: Figures) => f.run.heapLate - f.run.heapEarly;
+    if (grows(added(a), added(first.app), 2 * 1024 * 1024, 0.2)) missed.push(`${length}: the swipes add more heap than at ${first.length} (${mb(added(a))} MB against ${mb(added(first.app))})`);
   }
 }
 console.log(
   `\ntargets: median ≤ ${TARGET.medianMs} ms and p95 ≤ ${TARGET.p95Ms} ms at every length, ≥ ${TARGET.speedUpAt200}× faster than the reference at 200, ` +
-    `no growth with feed length or swipe count (time within 5 ms or 25 %, heap within 2 MB or 20 %): ${missed.length ? 'MISSED' : 'met'}`,
+    `no growth with feed length or swipe count (time within 5 ms or 25 %, heap within 2 MB or 20 %; across lengths, the heap the swipes add): ${missed.length ? 'MISSED' : 'met'}`,
 );
 for (const m of missed) console.log(`  missed: ${m}`);
 process.exit(missed.length ? 1 : 0);

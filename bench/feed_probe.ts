@@ -111,10 +111,13 @@ async function heap(cdp: CDPSession): Promise<number> {
   return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 }
 
-/** One swipe made of touch events: a quick flick over about half the screen, up (next) or down (previous). */
+/**
+ * One swipe made of touch events: a quick drag over 60 % of the screen, up (next) or down (previous).
+ * Past half a page, so the landing does not hang on how a slowed-down page samples the finger's speed.
+ */
 async function flick(cdp: CDPSession, next: boolean): Promise<void> {
   const x = VIEWPORT.width / 2;
-  const [from, to] = next ? [620, 220] : [220, 620];
+  const [from, to] = next ? [700, 200] : [200, 700];
   const steps = 8;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
   for (let i = 1; i <= steps; i++) {
