@@ -152,7 +152,7 @@ test('the trade password and payout rows log in to the trade service once, then 
   await expect(page.getByTestId('placeholder.trade-password')).toBeVisible();
   await page.getByTestId('placeholder.trade-password').getByRole('button', { name: 'back' }).click();
   await page.getByTestId('setting.receive').click();
-  await expect(page.getByTestId('placeholder.receive')).toBeVisible();
+  await expect(page.getByTestId('receive.page')).toBeVisible();
   const logins = await log('trade', 'api/v1/user/quellin_login');
   expect(logins).toHaveLength(1);
 });

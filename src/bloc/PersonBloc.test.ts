@@ -87,12 +87,13 @@ describe('PersonBloc', () => {
     expect(seen).toEqual(states);
   });
 
-  it('a successful dictionary load clears the person error, so the own page leaves its error view', async () => {
-    const { api } = fakeApi({ getUserInfo: [reply(3, null, '失败')], getDict: [DICT] });
+  it('other loads keep the message of a failed person load, so the own page keeps its retry', async () => {
+    const { api } = fakeApi({ getUserInfo: [reply(3, null, '失败')], getDict: [DICT], authInfo: [AUTH] });
     const bloc = new PersonBloc(() => api);
     await bloc.add(new InitDataEvent());
     await bloc.add(new InitDictEvent());
-    expect(shape(bloc.state)).toEqual({ ...none, dict: '1.0.1' });
+    await bloc.add(new InitAuthInfoEvent());
+    expect(shape(bloc.state)).toEqual({ ...none, dict: '1.0.1', auth: 0, errorMsg: '失败' });
   });
 
   it('handles a burst one request after another, in order', async () => {
@@ -117,14 +118,14 @@ describe('PersonBloc', () => {
     expect(seen).toEqual([{ ...none, errorMsg: BAD_DATA_TEXT }, none, { ...none, person: '小明' }]);
   });
 
-  it('stores a trade login and a loaded real-name status without a request, clearing the message', async () => {
+  it('stores a trade login and a loaded real-name status without a request, keeping the person-load message', async () => {
     const { api } = fakeApi({ getUserInfo: [reply(2, null, '失败')] });
     const bloc = new PersonBloc(() => api);
     await bloc.add(new InitDataEvent());
     await bloc.add(new SetExPersonEvent(Ex_person.fromJson(parseJson('{"access_token":"t1"}'))));
-    expect(shape(bloc.state)).toEqual({ ...none, ex: 't1' });
+    expect(shape(bloc.state)).toEqual({ ...none, ex: 't1', errorMsg: '失败' });
     await bloc.add(new AddAuthInfoEvent(Auth.fromJson(parseJson('{"currStatus":{"id":3}}'))));
-    expect(shape(bloc.state)).toEqual({ ...none, ex: 't1', auth: 3 });
+    expect(shape(bloc.state)).toEqual({ ...none, ex: 't1', auth: 3, errorMsg: '失败' });
   });
 
   it('reset forgets the previous user\'s record, real-name status and trade login, and keeps the server dictionary', async () => {

@@ -75,8 +75,8 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
     if (event instanceof InitDataEvent) await this.loadPerson();
     else if (event instanceof InitDictEvent) await this.loadDict();
     else if (event instanceof InitAuthInfoEvent) await this.loadAuth();
-    else if (event instanceof SetExPersonEvent) this.emit(this.state.copyWith({ ex_person: event.exPerson, errorMsg: null }));
-    else if (event instanceof AddAuthInfoEvent) this.emit(this.state.copyWith({ auth: event.auth, errorMsg: null }));
+    else if (event instanceof SetExPersonEvent) this.emit(this.state.copyWith({ ex_person: event.exPerson }));
+    else if (event instanceof AddAuthInfoEvent) this.emit(this.state.copyWith({ auth: event.auth }));
     else if (event instanceof ResetPersonEvent) this.emit(new PersonState({ dict: this.state.dict }));
   }
 
@@ -105,7 +105,8 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
       this.emit(this.state.copyWith({}));
       return;
     }
-    this.emit(this.state.copyWith({ dict: Dict.fromJson(res.data), errorMsg: null }));
+    // the person-load message stays: only a person load may take it away, or the own page spins with no retry
+    this.emit(this.state.copyWith({ dict: Dict.fromJson(res.data) }));
   }
 
   private async loadAuth() {
@@ -115,6 +116,6 @@ export class PersonBloc extends Bloc<PersonEvent, PersonState> {
       this.emit(this.state.copyWith({ auth: null }));
       return;
     }
-    this.emit(this.state.copyWith({ auth: Auth.fromJson(res.data), errorMsg: null }));
+    this.emit(this.state.copyWith({ auth: Auth.fromJson(res.data) }));
   }
 }
