@@ -55,8 +55,7 @@ export function ExchangeCenterRoute() {
   const list = usePagedList<Order_item | null>({
     pageSize: CENTER_PAGE_SIZE,
     // the search text as it stands goes with every page, the next ones included
-    fetch: async ({ page, size }) =>
-      pageOf(await api().orderList(page + 1, size, '', searchField.current?.value ?? ''), (d) => Ex_order.fromJson(d).order_list, TRADE_OK),
+    fetch: async ({ page, size }) => pageOf(await api().orderList(page + 1, size, '', searchField.current?.value ?? ''), (d) => Ex_order.fromJson(d).order_list, TRADE_OK),
   });
 
   // armed in the same commit as the first requests, before any reply can come back

@@ -15,17 +15,7 @@ const PAYMENT_NAME: Record<string, string> = {
 };
 
 /** One icon per known entry, in the list's order; any other entry takes no space. */
-export function PaymentTypeIcons({
-  types,
-  size,
-  onTap,
-  testId,
-}: {
-  types: readonly unknown[] | null | undefined;
-  size: number;
-  onTap?: (type: string) => void;
-  testId?: string;
-}) {
+export function PaymentTypeIcons({ types, size, onTap, testId }: { types: readonly unknown[] | null | undefined; size: number; onTap?: (type: string) => void; testId?: string }) {
   const known = (types ?? []).filter((t): t is string => typeof t === 'string' && t in PAYMENT_ICON);
   return (
     <span style={{ display: 'inline-flex', gap: 8, alignItems: 'center' }} data-testid={testId}>

@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { PersonBloc } from '../../bloc/PersonBloc';
+import { BlocProvider } from '../../bloc/react';
+import { ResponseData } from '../../models/response';
 import { AppLocaleProvider } from '../../uitls/CupertinoLocalizationsDelegate';
 import { nav, NavigatorView } from '../../uitls/navigator';
 import { openPayKeyboard } from './keyboard_main';
 
 async function openKeyboard() {
   const screen = await render(
-    <AppLocaleProvider language="zh">
-      <NavigatorView initial={() => <p>下面的页面</p>} />
-    </AppLocaleProvider>,
+    <BlocProvider bloc={new PersonBloc(() => ({ getUserInfo: async () => new ResponseData(), getDict: async () => new ResponseData(), authInfo: async () => new ResponseData() }))}>
+      <AppLocaleProvider language="zh">
+        <NavigatorView initial={() => <p>下面的页面</p>} />
+      </AppLocaleProvider>
+    </BlocProvider>,
   );
   const result = openPayKeyboard();
   const pad = screen.getByTestId('keyboard.pad');
@@ -79,9 +84,9 @@ describe('payment-password keyboard', () => {
     const { screen, type, dots, result } = await openKeyboard();
     await type('11');
     await screen.getByRole('button', { name: '设置交易密码' }).click();
-    await expect.element(screen.getByTestId('placeholder.trade-password')).toBeVisible();
+    await expect.element(screen.getByTestId('paypwd.page')).toBeVisible();
     nav.handleBack();
-    await expect.element(screen.getByTestId('placeholder.trade-password')).not.toBeInTheDocument();
+    await expect.element(screen.getByTestId('paypwd.page')).not.toBeInTheDocument();
     expect(dots()).toBe(2);
     await type('2233');
     expect(await result).toBe('112233');

@@ -7,10 +7,6 @@ import { PlaceholderFrame } from './placeholder_frame';
 
 /* Stand-ins for the exchange screens still to come; each takes the arguments the real one will. */
 
-export function EditChangePwdRoute() {
-  return <PlaceholderFrame title="交易密码" back testId="placeholder.trade-password" />;
-}
-
 const TABS = ['求购', '求购成功', '卖出', '卖出成功'];
 
 /** Trade details on tab `index` (0 求购, 2 卖出): the orders of that tab, each opening its detail. */
@@ -59,19 +55,6 @@ export function ExchangeListRoute({ index: initial }: { index: number }) {
 
 export function PushOrderRoute() {
   return <PlaceholderFrame title="发布求购" back testId="placeholder.push-order" />;
-}
-
-/** Conversion between beans and coins; pops with true after a conversion. */
-export function SwitchRoute() {
-  return <PlaceholderFrame title="转换" back testId="placeholder.switch" />;
-}
-
-export function TousuRoute({ orderId }: { orderId: string }) {
-  return (
-    <PlaceholderFrame title="投诉" back testId="placeholder.tousu">
-      <span data-testid="placeholder.tousu.order">{orderId}</span>
-    </PlaceholderFrame>
-  );
 }
 
 /** Proof cell of a matched order: the sent voucher, or where the buyer will pick one. */
