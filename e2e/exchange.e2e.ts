@@ -1,8 +1,14 @@
 import type { Page } from '@playwright/test';
-import { control, DEMO, expect, logIn, snap, test } from './fixtures.ts';
+import { control, DEMO, expect, logIn, snap as save, test } from './fixtures.ts';
 
 const TRADER = { phone: '13900139000', payPassword: '654321' };
 const FAR_BUYER = '13700137000';
+
+/** Waits for slides and fades to end, so the picture shows the screen at rest. */
+async function snap(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await save(page, name);
+}
 
 const centre = (page: Page) => page.getByTestId('center.page');
 const requests = (page: Page) => page.getByTestId('center.request');

@@ -1,9 +1,8 @@
-import { useMemo, type MouseEvent } from 'react';
-import { platform } from '../platform';
+import { useMemo } from 'react';
 import { WidgetUtils } from '../uitls/widget_uitils';
 import { BackIcon } from '../view/icons';
 import { nav, useRouteId } from '../uitls/navigator';
-import { isExternalLink, sanitizeHtml } from './sanitize_html';
+import { openLinkOutside, sanitizeHtml } from './sanitize_html';
 
 export interface MyHtmlPageProps {
   data: string | null;
@@ -15,18 +14,10 @@ export function MyHtmlPage({ data, title }: MyHtmlPageProps) {
   const id = useRouteId();
   const html = useMemo(() => sanitizeHtml(data), [data]);
 
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const link = (e.target as Element).closest('a');
-    if (!link) return;
-    e.preventDefault();
-    const href = link.getAttribute('href');
-    if (isExternalLink(href)) void platform().launcher.open(href);
-  };
-
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }} data-testid="html.page">
       {WidgetUtils.getAppBarWidget(title, { bagColor: '#000', txColor: '#fff', leftIcon: BackIcon, iconCallback: () => void (id !== null && nav.remove(id)) })}
-      <div style={{ flex: 1, overflowY: 'auto', padding: 12, color: '#000', wordBreak: 'break-word' }} data-testid="html.body" onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />
+      <div style={{ flex: 1, overflowY: 'auto', padding: 12, color: '#000', wordBreak: 'break-word' }} data-testid="html.body" onClick={openLinkOutside} dangerouslySetInnerHTML={{ __html: html }} />
     </div>
   );
 }

@@ -1,4 +1,6 @@
 import DOMPurify from 'dompurify';
+import type { MouseEvent } from 'react';
+import { platform } from '../platform';
 
 // Server texts (agreements, notices) are formatting only: no script, no embedding, no forms.
 const ALLOWED_TAGS = [
@@ -43,4 +45,13 @@ export function sanitizeHtml(html: string | null | undefined): string {
 /** A link the app may hand to the system to open outside itself. */
 export function isExternalLink(href: string | null | undefined): href is string {
   return !!href && ALLOWED_URI.test(href);
+}
+
+/** Click handler of rendered server HTML: a link opens outside the app, never in it. */
+export function openLinkOutside(e: MouseEvent<HTMLElement>): void {
+  const link = (e.target as Element).closest('a');
+  if (!link) return;
+  e.preventDefault();
+  const href = link.getAttribute('href');
+  if (isExternalLink(href)) void platform().launcher.open(href);
 }

@@ -7,6 +7,7 @@ import { nav, useRouteId } from '../../uitls/navigator';
 import { openRoute } from '../../uitls/route_utils';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { frozenDialog, type FrozenAction } from './center_rules';
+import './components/seller_dialog.css';
 import './frozen_account.css';
 
 /** Closes the dialog, then whatever screen lies under it (normally the exchange centre). */
@@ -19,19 +20,19 @@ function RefuseDialog({ title, text, label, onAction }: { title: string; text: s
   const id = useRouteId();
   const close = () => void (id !== null && nav.remove(id));
   return (
-    <div className="refuse-barrier" onClick={(e) => e.target === e.currentTarget && close()} data-testid="frozen.barrier">
-      <div className="refuse-dialog" role="dialog" aria-labelledby="refuse-title" style={{ backgroundImage: `url(${ImageUtils.getImagePath('seller')})` }}>
-        <div className="refuse-title" id="refuse-title">
+    <div className="seller-barrier" onClick={(e) => e.target === e.currentTarget && close()} data-testid="frozen.barrier">
+      <div className="seller-dialog" role="dialog" aria-labelledby="refuse-title" style={{ backgroundImage: `url(${ImageUtils.getImagePath('seller')})` }}>
+        <div className="seller-title" id="refuse-title">
           {title}
         </div>
         <div className="refuse-text" data-testid="frozen.text">
           {text}
         </div>
-        <div className="refuse-actions">
-          <button type="button" className="refuse-button refuse-cancel" onClick={() => leave(close)}>
+        <div className="seller-actions">
+          <button type="button" className="seller-button seller-cancel" onClick={() => leave(close)}>
             取消
           </button>
-          <button type="button" className="refuse-button refuse-action" onClick={() => onAction?.(close)} data-testid="frozen.action">
+          <button type="button" className="seller-button seller-confirm" onClick={() => onAction?.(close)} data-testid="frozen.action">
             {label}
           </button>
         </div>

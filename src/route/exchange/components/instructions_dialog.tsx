@@ -1,9 +1,8 @@
-import { useMemo, type MouseEvent } from 'react';
-import { platform } from '../../../platform';
+import { useMemo } from 'react';
 import { ImageUtils } from '../../../uitls/image_utils';
 import { nav, useBackHandler, useRouteId } from '../../../uitls/navigator';
 import { openRoute } from '../../../uitls/route_utils';
-import { isExternalLink, sanitizeHtml } from '../../sanitize_html';
+import { openLinkOutside, sanitizeHtml } from '../../sanitize_html';
 
 /** Only one instructions dialog at a time, however many price loads overlap. */
 let showing = false;
@@ -13,20 +12,13 @@ function InstructionsDialog({ html, onConfirm }: { html: string | null; onConfir
   // server HTML: formatting only (frames and scripts go), links leave the app
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   useBackHandler(() => true);
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const link = (e.target as Element).closest('a');
-    if (!link) return;
-    e.preventDefault();
-    const href = link.getAttribute('href');
-    if (isExternalLink(href)) void platform().launcher.open(href);
-  };
   return (
     <div className="jhsm-barrier">
       <div className="jhsm-dialog" role="dialog" aria-labelledby="jhsm-title">
         <div className="jhsm-title" id="jhsm-title" style={{ backgroundImage: `url(${ImageUtils.getImagePath('jhsm')})` }}>
           交换说明
         </div>
-        <div className="jhsm-body" onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} data-testid="center.instructions" />
+        <div className="jhsm-body" onClick={openLinkOutside} dangerouslySetInnerHTML={{ __html: clean }} data-testid="center.instructions" />
         <button
           type="button"
           className="jhsm-confirm"
