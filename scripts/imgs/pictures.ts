@@ -52,13 +52,26 @@ function food(name: string, bg: string, inner: string): Art {
   return picture(name, 60, 60, `<rect width="60" height="60" rx="8" fill="${bg}"/>${inner}`);
 }
 
-function banner(name: string, w: number, h: number, g: string, from: string, to: string, accentText = true): Art {
-  const s = h * 0.6;
+/** Chinese words on a picture, in Debian's CJK font (fonts-noto-cjk) when rendering. */
+const CJK_FONT = 'Noto Sans CJK SC, WenQuanYi Micro Hei, sans-serif';
+
+function words(x: number, y: number, size: number, color: string, content: string, weight = 'bold', anchor = 'start', opacity = 1): string {
+  return `<text x="${x.toFixed(1)}" y="${y.toFixed(1)}" text-anchor="${anchor}" font-family="${CJK_FONT}" font-size="${size.toFixed(1)}" font-weight="${weight}" fill="${color}" fill-opacity="${opacity}">${content}</text>`;
+}
+
+/** A banner: its title and a line below it on the left, a glyph on the right; the words shrink to fit beside the glyph. */
+function banner(name: string, w: number, h: number, g: string, from: string, to: string, title: string, sub: string, accentText = true): Art {
+  const s = h * (w / h < 2 ? 0.42 : 0.6);
+  const left = h * 0.2;
+  const room = w - s - left - h * 0.3;
+  const big = Math.min(h * 0.22, room / title.length);
+  const small = Math.min(h * 0.13, room / sub.length);
+  const y = h / 2 - (big + small) * 0.15;
   return panel(
     name,
     w,
     h,
-    `${glyph(g, w - s - h * 0.25, (h - s) / 2, s, accentText ? ACCENT : INK, 1.6)}<rect x="${h * 0.25}" y="${h * 0.3}" width="${w * 0.35}" height="${h * 0.12}" rx="${h * 0.06}" fill="${accentText ? ACCENT : INK}"/><rect x="${h * 0.25}" y="${h * 0.52}" width="${w * 0.22}" height="${h * 0.08}" rx="${h * 0.04}" fill="${accentText ? WHITE : INK}" fill-opacity="0.6"/>`,
+    `${glyph(g, w - s - h * 0.2, (h - s) / 2, s, accentText ? ACCENT : INK, 1.6)}${words(left, y, big, accentText ? ACCENT : INK, title)}${words(left, y + small * 1.7, small, accentText ? WHITE : INK, sub, 'normal', 'start', 0.75)}`,
     8,
     from,
     to,
@@ -84,7 +97,7 @@ export const PICTURES: Art[] = [
     `<defs>${linear('rb', '#1A1A1A', '#000000')}</defs><rect width="375" height="812" fill="url(#rb)"/>${arcs(375, 812, 0.22)}<circle cx="0" cy="812" r="220" fill="none" stroke="${ACCENT}" stroke-opacity="0.08" stroke-width="40"/>`,
   ),
   // Video feed tab shell and messages
-  panel('qihang', 375, 110, `${glyph('<path d="M12 3v14M12 3l7 12h-7M11 5 5 15h6"/><path d="M3 18.5c3 2 6 2 9 0s6-2 9 0"/>', 265, 10, 90, ACCENT, 1.4)}<rect x="24" y="36" width="150" height="14" rx="7" fill="${ACCENT}"/><rect x="24" y="60" width="100" height="10" rx="5" fill="${WHITE}" fill-opacity="0.5"/>`, 0),
+  panel('qihang', 375, 110, `${glyph('<path d="M12 3v14M12 3l7 12h-7M11 5 5 15h6"/><path d="M3 18.5c3 2 6 2 9 0s6-2 9 0"/>', 265, 10, 90, ACCENT, 1.4)}${words(24, 52, 24, ACCENT, '邀请好友 一起启航')}${words(24, 80, 14, WHITE, '分享邀请码，好友注册你得奖励', 'normal', 'start', 0.75)}`, 0),
   picture('no_msg', 180, 140, `<ellipse cx="90" cy="126" rx="70" ry="8" fill="${LINE}"/>${glyph(G.bubble, 35, 10, 110, GREY, 1.2)}<circle cx="75" cy="62" r="4" fill="${ACCENT}"/><circle cx="90" cy="62" r="4" fill="${ACCENT}"/><circle cx="105" cy="62" r="4" fill="${ACCENT}"/>`),
   picture('xtwh', 375, 260, `<rect width="375" height="260" fill="${INK}"/>${arcs(375, 260, 0.15)}${glyph(G.gear, 110, 50, 150, ACCENT, 1.3)}${glyph('<path d="M14.5 6.5a4 4 0 0 0 5 5L12 19a2.1 2.1 0 0 1-3-3l7.5-7.5a4 4 0 0 0-2-2z"/>', 190, 110, 90, WHITE, 1.4)}`),
   // Dialogs
@@ -98,7 +111,7 @@ export const PICTURES: Art[] = [
     'auth_alert_bg',
     300,
     360,
-    `<defs>${linear('aa', '#2A2A2A', INK)}</defs><rect width="300" height="360" rx="16" fill="url(#aa)" stroke="${ACCENT}" stroke-width="2"/>${idCard(60, 70, 180, 115)}${glyph(G.shield, 185, 150, 60, ACCENT, 2)}${glyph(G.check, 199, 165, 32, ACCENT, 3)}<rect x="50" y="280" width="200" height="44" rx="22" fill="${ACCENT}"/>${glyph('<path d="M5 12h14M13 6l6 6-6 6"/>', 138, 290, 24, INK, 2.6)}`,
+    `<defs>${linear('aa', '#2A2A2A', INK)}</defs><rect width="300" height="360" rx="16" fill="url(#aa)" stroke="${ACCENT}" stroke-width="2"/>${words(150, 44, 20, ACCENT, '实名认证', 'bold', 'middle')}${idCard(60, 70, 180, 115)}${glyph(G.shield, 185, 150, 60, ACCENT, 2)}${glyph(G.check, 199, 165, 32, ACCENT, 3)}${words(150, 244, 14, WHITE, '完成实名认证，领取观看奖励', 'normal', 'middle', 0.85)}<rect x="50" y="280" width="200" height="44" rx="22" fill="${ACCENT}"/>${words(150, 308, 17, INK, '立即认证', 'bold', 'middle')}`,
   ),
   picture('seller', 260, 260, `<rect width="260" height="260" rx="14" fill="${WHITE}"/><path d="M0 14A14 14 0 0 1 14 0h232a14 14 0 0 1 14 14v40H0z" fill="${ACCENT}"/>${sparkle(228, 27, 7)}`),
   picture('jhsm', 330, 48, `<defs>${linear('jh', ACCENT, AMBER, false)}</defs><path d="M0 12A12 12 0 0 1 12 0h306a12 12 0 0 1 12 12v36H0z" fill="url(#jh)"/>${sparkle(24, 24, 6)}${sparkle(306, 24, 6)}`),
@@ -134,14 +147,14 @@ export const PICTURES: Art[] = [
   ),
   picture('auth_person', 90, 90, `<circle cx="45" cy="45" r="44" fill="#FFF5D6"/><circle cx="45" cy="36" r="14" fill="${ACCENT}"/><path d="M20 74c3-14 13-22 25-22s22 8 25 22z" fill="${ACCENT}"/><circle cx="68" cy="66" r="13" fill="#E5484D"/><path d="M63 61l10 10M73 61 63 71" stroke="${WHITE}" stroke-width="3" stroke-linecap="round"/>`),
   // Zone banners
-  banner('mnzb', 345, 150, G.token, '#2C2C2C', INK),
-  banner('banner1', 345, 150, G.play, '#2C2C2C', INK),
-  banner('banner2', 345, 150, G.people, ACCENT, AMBER, false),
+  banner('mnzb', 345, 150, G.token, '#2C2C2C', INK, '任务包 轻松赚', '做任务，天天领金币'),
+  banner('banner1', 345, 150, G.play, '#2C2C2C', INK, '看视频 领奖励', '每天观看，奖励不断'),
+  banner('banner2', 345, 150, G.people, ACCENT, AMBER, '邀请好友', '组建部落，一起赚', false),
   // Shop
-  banner('dms', 110, 70, G.ticket, '#2C2C2C', INK),
-  banner('ghw', 110, 70, G.gift, ACCENT, AMBER, false),
-  banner('whd', 110, 70, G.film, '#2C2C2C', INK),
-  banner('xsms', 345, 90, G.bolt, ACCENT, AMBER, false),
+  banner('dms', 110, 70, G.ticket, '#2C2C2C', INK, '到店美食', '优惠券'),
+  banner('ghw', 110, 70, G.gift, ACCENT, AMBER, '逛好物', '精选好礼', false),
+  banner('whd', 110, 70, G.film, '#2C2C2C', INK, '玩活动', '电影演出'),
+  banner('xsms', 345, 90, G.bolt, ACCENT, AMBER, '限时秒杀', '每天10点 爆款低价抢', false),
   ...([['rm1', G.bowl], ['rm2', G.cart], ['rm3', G.music]] as const).map(([n, g], i) =>
     panel(n, 105, 105, glyph(g, 22, 22, 61, i === 1 ? INK : ACCENT, 1.5), 10, i === 1 ? ACCENT : '#2C2C2C', i === 1 ? AMBER : INK),
   ),
