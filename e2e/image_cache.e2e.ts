@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, expect, signIn, snap, test } from './fixtures.ts';
+import { control, expect, logIn, snap, test } from './fixtures.ts';
 
 const AVATAR = 'avatars/avatar1.svg';
 const avatarFetches = async () => ((await control(`log?service=media&path=${encodeURIComponent(AVATAR)}`)) as unknown[]).length;
@@ -17,7 +17,7 @@ test('the own page avatar is fetched once; its view after a restart comes from t
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await signIn(page);
+  await logIn(page);
   await openOwnPage(page);
   await expect.poll(avatarFetches).toBe(1);
   await snap(page, 'image-cache-first-view');
