@@ -23,7 +23,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    launchOptions: { executablePath: requireChromium(), args: CHROMIUM_ARGS },
+    // videos may start with sound, as on a phone after the user's first tap
+    launchOptions: { executablePath: requireChromium(), args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'] },
     trace: 'retain-on-failure',
   },
   webServer: {

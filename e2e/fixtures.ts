@@ -49,4 +49,11 @@ export const test = base.extend<{ reset: void }>({
   ],
 });
 
+/** Signs in once, then starts the app afresh with the stored token. */
+export async function startSignedIn(page: Page) {
+  await logIn(page);
+  await page.reload();
+  await expect(page.getByTestId('home.page')).toBeVisible();
+}
+
 export { expect };

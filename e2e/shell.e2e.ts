@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, device, expect, logIn, snap, test } from './fixtures.ts';
+import { control, device, expect, logIn, snap, startSignedIn, test } from './fixtures.ts';
 
 interface LogEntry {
   path: string;
@@ -12,13 +12,6 @@ const MEMBER = 'member-center/v001/';
 const TABS = ['主页', '部落', '视频', '消息', '我的'];
 
 const log = async (path: string) => (await control(`log?service=member&path=${encodeURIComponent(path)}`)) as LogEntry[];
-
-/** Signs in once, then starts the app afresh with the stored token. */
-async function startSignedIn(page: Page) {
-  await logIn(page);
-  await page.reload();
-  await expect(page.getByTestId('home.page')).toBeVisible();
-}
 
 const bar = (page: Page) => page.getByTestId('home.bar');
 const tab = (page: Page, title: string) => bar(page).getByRole('button', { name: title });

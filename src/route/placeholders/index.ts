@@ -1,5 +1,4 @@
 // Screens of later features, stood in for until they land; swap each export for the real one.
-export { IndexPage } from './neighbours';
 export { NoticeListRoute } from '../exchange/notice_list';
 export { VexalistRoute } from '../exchange/vexa_list';
 export { ReceiveRoute } from '../exchange/receive_method';

@@ -1,0 +1,105 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ApiUtils } from '../../api/api';
+import { AwardBloc, VideoStatuEvent } from '../../bloc/AwardBloc';
+import { GlobalBloc, VideoPlayEvent, VideoStatu } from '../../bloc/GlobalBloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../bloc/react';
+import { LoadMoreEvent, RecommonBloc, RefreshEvent } from '../../bloc/RecommonBloc';
+import { VideoControlBloc, VideoSlideEvent } from '../../bloc/video_control_bloc';
+import { AppEvent, eventBus } from '../../uitls/event_bus';
+import { WidgetUtils } from '../../uitls/widget_uitils';
+import { PreloadPageController, PreloadPageView } from '../../view/preload_page';
+import { FeedWakeLock, FeedWakeLockContext } from '../video_play/feed_wake_lock';
+import { VideoPlayPage } from '../video_play/VideoPlayPage';
+import { FEED_PRELOAD_PAGES, REFRESH_SPINNER_MS, shouldLoadMore } from './feed_rules';
+import { FeedPull, FeedPullIndicator } from './pull_refresh';
+import './feed.css';
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The recommend feed: a vertical pager of full-screen videos, loaded in batches, refreshed by a pull. */
+export const RecommonPage = memo(function RecommonPage() {
+  const [pageController] = useState(() => new PreloadPageController({ initialPage: 0, keepPage: true, viewportFraction: 1.0 }));
+  const videoControlBloc = useScreenBloc(() => new VideoControlBloc(0));
+  const recommonBloc = useScreenBloc(() => new RecommonBloc(() => ApiUtils.getInstance()));
+  const awardBloc = useBloc(AwardBloc);
+  const gate = useBloc(GlobalBloc);
+  const [wakeLock] = useState(() => new FeedWakeLock());
+  const state = useBlocState(recommonBloc);
+
+  const refresh = useCallback(() => {
+    if (recommonBloc.isLoading) return;
+    void videoControlBloc.add(new VideoSlideEvent(0));
+    void awardBloc.add(new VideoStatuEvent(VideoStatu.STOP));
+    void recommonBloc.add(new RefreshEvent());
+  }, [recommonBloc, videoControlBloc, awardBloc]);
+
+  const onRefresh = useCallback(async () => {
+    // the busy test comes after the wait, not at the pull
+    await sleep(REFRESH_SPINNER_MS);
+    refresh();
+  }, [refresh]);
+  const [pull] = useState(() => new FeedPull(onRefresh));
+
+  useEffect(() => {
+    void recommonBloc.add(new RefreshEvent());
+    const onTabTap = () => void onRefresh();
+    eventBus.on(AppEvent.refreshVideolist, onTabTap);
+    return () => {
+      eventBus.off(AppEvent.refreshVideolist);
+      wakeLock.release();
+    };
+  }, [recommonBloc, onRefresh, wakeLock]);
+
+  useBlocListener(recommonBloc, (s) => {
+    if (s.msg == null && (s.data?.data?.length ?? 0) > 0) void gate.add(new VideoPlayEvent());
+  });
+
+  const list = state.data?.data ?? null;
+  const onSettled = useCallback(
+    (page: number) => {
+      performance.mark('feed.settled', { detail: { index: page } });
+      void videoControlBloc.add(new VideoSlideEvent(page));
+      const n = recommonBloc.state.data?.data?.length ?? 0;
+      if (shouldLoadMore(page, n)) void recommonBloc.add(new LoadMoreEvent());
+    },
+    [videoControlBloc, recommonBloc],
+  );
+  const itemBuilder = useCallback((i: number) => {
+    const item = list?.[i];
+    return item ? <VideoPlayPage index={i} data={item} /> : null;
+  }, [list]);
+
+  let body;
+  if (list == null && state.msg != null) {
+    body = WidgetUtils.getNoDataWidget({ title: state.msg, subTitle: '点击重试', gestureTapCallback: () => void recommonBloc.add(new RefreshEvent()) });
+  } else if (list == null) {
+    body = WidgetUtils.getLoadingWidget();
+  } else {
+    body = (
+      <>
+        <PreloadPageView
+          scrollDirection="vertical"
+          controller={pageController}
+          preloadPagesCount={FEED_PRELOAD_PAGES}
+          itemCount={list.length}
+          itemBuilder={itemBuilder}
+          onPageSettled={onSettled}
+          onOverscroll={pull.onOverscroll}
+          testId="feed.pager"
+        />
+        <FeedPullIndicator pull={pull} />
+      </>
+    );
+  }
+  return (
+    <BlocProvider bloc={recommonBloc}>
+      <BlocProvider bloc={videoControlBloc}>
+        <FeedWakeLockContext.Provider value={wakeLock}>
+          <div className="feed" data-testid="feed.page">
+            {body}
+          </div>
+        </FeedWakeLockContext.Provider>
+      </BlocProvider>
+    </BlocProvider>
+  );
+});

@@ -1,0 +1,86 @@
+import { createElement, memo, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { ApiUtils } from '../../api/api';
+import { AwardBloc } from '../../bloc/AwardBloc';
+import { GlobalBloc } from '../../bloc/GlobalBloc';
+import { useBloc, useBlocState } from '../../bloc/react';
+import { VideoControlBloc } from '../../bloc/video_control_bloc';
+import { VideoPlayBloc } from '../../bloc/VideoPlayBloc';
+import type { Video_bean } from '../../models/video_bean';
+import { platform } from '../../platform';
+import { DialogUtil } from '../../uitls/dialog';
+import { AppEvent, eventBus } from '../../uitls/event_bus';
+import { RouteUtils } from '../../uitls/route_utils';
+import { VideoController } from '../../view/video/video_controller';
+import { VideoSurface } from '../../view/video/VideoSurface';
+import { UserIndexRoute } from '../placeholders';
+import { showShareSheet } from '../ShareWidget/ForwardWidget';
+import { ShareBean } from '../ShareWidget/ShareBean';
+import { FeedPageModel, relationOf } from './feed_page_model';
+import { FeedWakeLockContext } from './feed_wake_lock';
+
+const toast = (msg: string | null) => void DialogUtil.showShortToastAlignCenter(msg);
+
+/** One full-screen page of the recommend feed; re-renders only when its own inputs change. */
+export const VideoPlayPage = memo(function VideoPlayPage({ index, data }: { index: number; data: Video_bean }) {
+  const gate = useBloc(GlobalBloc);
+  const award = useBloc(AwardBloc);
+  const control = useBloc(VideoControlBloc);
+  const wakeLock = useContext(FeedWakeLockContext);
+  const [playBloc] = useState(() => new VideoPlayBloc(data, data.id?.value ?? 0, () => ApiUtils.getInstance(), toast));
+  const [player] = useState(() => new VideoController(data.url ?? ''));
+  const [model] = useState(
+    () =>
+      new FeedPageModel({
+        index,
+        data,
+        gate,
+        award,
+        control,
+        playBloc,
+        player,
+        wakeLock,
+        onLifecycle: (cb) => platform().lifecycle.onStateChange(cb),
+        onVideoEvent: (cb) => {
+          eventBus.on(AppEvent.videoEvent, cb);
+          return () => eventBus.off(AppEvent.videoEvent, cb);
+        },
+        openAuthor: (userId) => RouteUtils.getInstance().push(createElement(UserIndexRoute, { userId })),
+        openShare: (v) => void showShareSheet(new ShareBean(v.url, v.image, v.favorite, v.id?.value ?? null, v.userId?.value ?? null)),
+        toast,
+      }),
+  );
+  // the follow and like flags live in the shared item; a new holder state redraws them
+  const revision = useBlocState(playBloc);
+  const view = useSyncExternalStore(model.subscribe, () => model.view);
+  const current = useSyncExternalStore(
+    (cb) => control.subscribe(cb),
+    () => relationOf(index, control.state.index) === 'current',
+  );
+  const ratio = useSyncExternalStore(
+    (cb) => player.addListener(cb),
+    () => player.value.aspectRatio,
+  );
+
+  useEffect(() => model.start(), [model]);
+
+  return (
+    <VideoSurface
+      item={data}
+      revision={revision}
+      index={index}
+      current={current}
+      bindVideo={player.bindRef}
+      pausedByUser={view.pausedByUser}
+      coverShown={view.coverOpacity !== 0}
+      aspectRatio={ratio}
+      onSingleTap={model.onSingleTap}
+      onAddFavorite={model.onAddFavorite}
+      onPauseTap={model.onPauseTap}
+      onAvatarTap={model.onAvatarTap}
+      onCare={model.onCare}
+      onLike={model.onLike}
+      onComment={model.onComment}
+      onShare={model.onShare}
+    />
+  );
+});

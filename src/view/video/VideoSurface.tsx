@@ -1,0 +1,108 @@
+import { memo, type ReactNode } from 'react';
+import type { Video_bean } from '../../models/video_bean';
+import { formatNum } from '../../models/num';
+import { ImageUtils } from '../../uitls/image_utils';
+import { WidgetUtils } from '../../uitls/widget_uitils';
+import { TapLikeGesture } from '../like/TapLikeGesture';
+import { NetworkImage } from '../network_image';
+import { Rotating } from '../rotating';
+import './video_surface.css';
+
+export interface VideoSurfaceProps {
+  /** The shared item, changed in place by its holder. */
+  item: Video_bean;
+  /** A new object whenever the item changed (the holder's latest state), so the page redraws. */
+  revision: object;
+  index: number;
+  /** The page is the pager's current one. */
+  current: boolean;
+  /** Called with the video element (and null when it goes). */
+  bindVideo: (el: HTMLVideoElement | null) => void;
+  pausedByUser: boolean;
+  /** The blurred cover lies over the video until it can show frames. */
+  coverShown: boolean;
+  aspectRatio: number;
+  onSingleTap(): void;
+  onAddFavorite(): void;
+  onPauseTap(): void;
+  onAvatarTap(): void;
+  onCare(): void;
+  onLike(): void;
+  onComment(): void;
+  onShare(): void;
+  /** Extra layers over the page (none in the feed). */
+  children?: ReactNode;
+}
+
+const count = (n: Video_bean['likeNums']) => (n == null ? '0' : formatNum(n));
+
+function Tinted({ name, color, size }: { name: string; color: string; size: number }) {
+  const url = `url(${ImageUtils.getImagePath(name)})`;
+  return <span className="vs-tinted" style={{ width: size, height: size, backgroundColor: color, WebkitMaskImage: url, maskImage: url }} />;
+}
+
+/** One full-screen video page as the user sees it: video, cover, pause mark, actions and texts. */
+export const VideoSurface = memo(function VideoSurface({ bindVideo, ...p }: VideoSurfaceProps) {
+  const { item } = p;
+  const wide = p.aspectRatio >= 1;
+  return (
+    <div className="vs-page" data-testid="video.page" data-index={p.index}>
+      <TapLikeGesture onSingleTap={p.onSingleTap} onAddFavorite={p.onAddFavorite}>
+        <div className="vs-video-box">
+          <video
+            ref={bindVideo}
+            className={wide ? 'vs-video vs-video-wide' : 'vs-video'}
+            data-testid="feed.video"
+            data-index={p.index}
+            data-current={p.current ? 'true' : 'false'}
+            playsInline
+            loop
+            preload="auto"
+            disablePictureInPicture
+          />
+        </div>
+      </TapLikeGesture>
+      {p.pausedByUser && (
+        <button type="button" className="vs-pause" aria-label="播放" data-testid="video.pause" onClick={p.onPauseTap}>
+          <img src={ImageUtils.getImagePath('pause')} width={50} height={50} alt="" />
+        </button>
+      )}
+      <div className="vs-cover" style={{ opacity: p.coverShown ? 1 : 0, pointerEvents: p.coverShown ? undefined : 'none' }} data-testid="video.cover" data-shown={p.coverShown}>
+        {item.image && <img src={item.image} alt="" draggable={false} />}
+      </div>
+      <div className="vs-actions">
+        <div className="vs-avatar-box">
+          <button type="button" className="vs-avatar" aria-label="作者主页" data-testid="video.avatar" onClick={p.onAvatarTap}>
+            <NetworkImage src={item.userIcon} width={46} height={46} round />
+          </button>
+          <div className="vs-care">
+            {item.attention == null ? (
+              <Rotating child={<img src={ImageUtils.getImagePath('loading')} width={18} height={18} alt="" />} />
+            ) : item.attention ? null : (
+              <button type="button" className="vs-care-btn" aria-label="关注" data-testid="video.care" onClick={p.onCare}>
+                <img src={ImageUtils.getImagePath('care')} width={18} height={18} alt="" />
+              </button>
+            )}
+          </div>
+        </div>
+        <button type="button" className="vs-action" aria-label="点赞" data-testid="video.like" data-liked={item.like == null ? 'busy' : String(item.like)} onClick={p.onLike}>
+          {item.like == null ? <span className="vs-busy">{WidgetUtils.getLoadingWidget()}</span> : <Tinted name="like" color={item.like ? '#F44336' : '#fff'} size={36} />}
+          <span data-testid="video.like.count">{count(item.likeNums)}</span>
+        </button>
+        <button type="button" className="vs-action" aria-label="评论" onClick={p.onComment}>
+          <Tinted name="video_msg" color="#fff" size={36} />
+          <span>{count(item.replyNums)}</span>
+        </button>
+        <button type="button" className="vs-action" aria-label="分享" data-testid="video.share" onClick={p.onShare}>
+          <img src={ImageUtils.getImagePath('video_share')} width={36} height={36} alt="" />
+          <span>{count(item.shareNums)}</span>
+        </button>
+      </div>
+      <div className="vs-texts">
+        <div className="vs-nick">@{item.userNickname ?? ''}</div>
+        <div className="vs-title">{item.title ?? ''}</div>
+      </div>
+      {p.children}
+    </div>
+  );
+});

@@ -1,0 +1,190 @@
+import { platform } from '../../platform';
+
+/** What the page reads of its player; times in ms. */
+export interface VideoValue {
+  isPlaying: boolean;
+  position: number;
+  /** Unset until the player knows the video. */
+  duration: number | null;
+  errorDescription: string | null;
+  aspectRatio: number;
+}
+
+type Listener = (v: VideoValue) => void;
+
+// Sound needs a user gesture on some platforms: until the first tap, videos that refuse to start play muted.
+let soundUnlocked = false;
+const live = new Set<VideoController>();
+function unlockSound() {
+  soundUnlocked = true;
+  for (const c of live) c.unmute();
+}
+if (typeof document !== 'undefined') {
+  document.addEventListener('pointerdown', () => !soundUnlocked && unlockSound(), { capture: true });
+}
+
+/**
+ * A player for one network video over an HTML video element: made for a URL, play/pause/seek,
+ * a value with listeners, looping, and a source that can be let go while the page stays (decoders are scarce).
+ */
+export class VideoController {
+  value: VideoValue = { isPlaying: false, position: 0, duration: null, errorDescription: null, aspectRatio: 9 / 16 };
+  private el: HTMLVideoElement | null = null;
+  private sourced = false;
+  private wantSource = false;
+  private wantPlay = false;
+  private looping = false;
+  private initialized = false;
+  private pausedForBackground = false;
+  private disposed = false;
+  private readonly listeners = new Set<Listener>();
+  private readonly offLifecycle: () => void;
+
+  constructor(readonly url: string) {
+    live.add(this);
+    // a browser keeps playing in the background: the player pauses itself and comes back as it was
+    this.offLifecycle = platform().lifecycle.onStateChange((s) => {
+      if (s === 'resumed') {
+        if (this.pausedForBackground) void this.play();
+        this.pausedForBackground = false;
+      } else if (this.value.isPlaying || this.wantPlay) {
+        this.pausedForBackground = true;
+        void this.pause();
+      }
+    });
+  }
+
+  /** For a video element's ref. */
+  readonly bindRef = (el: HTMLVideoElement | null) => this.bind(el);
+
+  /** The element that draws the frames; null when its view goes. */
+  bind(el: HTMLVideoElement | null): void {
+    if (el === this.el) return;
+    if (this.el) this.unhook(this.el);
+    this.el = el;
+    this.sourced = false;
+    if (!el) return;
+    el.loop = this.looping;
+    el.playsInline = true;
+    el.muted = false;
+    el.preload = 'auto';
+    for (const type of EVENTS) el.addEventListener(type, this.onMedia);
+    this.syncSource();
+  }
+
+  /** Starts loading (not awaited by callers). */
+  async initialize(): Promise<void> {
+    this.initialized = true;
+    this.syncSource();
+  }
+
+  /** Holds or lets go of the video data; without it the page shows its cover. */
+  setSource(on: boolean): void {
+    this.wantSource = on;
+    this.syncSource();
+  }
+
+  get hasSource(): boolean {
+    return this.sourced;
+  }
+
+  async setLooping(on: boolean): Promise<void> {
+    this.looping = on;
+    if (this.el) this.el.loop = on;
+  }
+
+  /** Plays now, or as soon as the video can. */
+  async play(): Promise<void> {
+    this.wantPlay = true;
+    this.pausedForBackground = false;
+    const el = this.el;
+    if (!el || !this.sourced) return;
+    try {
+      await el.play();
+    } catch (e) {
+      if ((e as DOMException)?.name === 'NotAllowedError' && !el.muted && this.wantPlay) {
+        el.muted = true;
+        await el.play().catch(() => {});
+      }
+      // AbortError: a pause or a new source came first; nothing to do
+    }
+  }
+
+  async pause(): Promise<void> {
+    this.wantPlay = false;
+    this.el?.pause();
+  }
+
+  async seekTo(ms: number): Promise<void> {
+    if (this.el && this.sourced) this.el.currentTime = ms / 1000;
+    this.value = { ...this.value, position: ms };
+  }
+
+  async position(): Promise<number> {
+    return this.el && this.sourced ? this.el.currentTime * 1000 : this.value.position;
+  }
+
+  unmute(): void {
+    if (this.el) this.el.muted = false;
+  }
+
+  addListener(l: Listener): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    live.delete(this);
+    this.offLifecycle();
+    this.listeners.clear();
+    if (this.el) {
+      this.drop(this.el);
+      this.unhook(this.el);
+    }
+    this.el = null;
+  }
+
+  private syncSource(): void {
+    const el = this.el;
+    if (!el || this.disposed) return;
+    const want = this.initialized && this.wantSource;
+    if (want === this.sourced) return;
+    this.sourced = want;
+    if (want) {
+      el.src = this.url;
+      if (this.wantPlay) void this.play();
+    } else {
+      this.drop(el);
+    }
+  }
+
+  /** Frees the decoder: an element without a source holds no video memory. */
+  private drop(el: HTMLVideoElement): void {
+    el.pause();
+    el.removeAttribute('src');
+    el.load();
+    this.sourced = false;
+    this.set({ isPlaying: false, duration: null, position: 0 });
+  }
+
+  private unhook(el: HTMLVideoElement): void {
+    for (const type of EVENTS) el.removeEventListener(type, this.onMedia);
+  }
+
+  private set(change: Partial<VideoValue>): void {
+    this.value = { ...this.value, ...change };
+    for (const l of [...this.listeners]) l(this.value);
+  }
+
+  private readonly onMedia = (e: Event) => {
+    const el = e.currentTarget as HTMLVideoElement;
+    if (el !== this.el || !this.sourced) return;
+    const duration = Number.isFinite(el.duration) && el.readyState >= 1 ? el.duration * 1000 : null;
+    const ratio = el.videoWidth > 0 && el.videoHeight > 0 ? el.videoWidth / el.videoHeight : this.value.aspectRatio;
+    const error = e.type === 'error' ? (el.error?.message || `media error ${el.error?.code ?? ''}`.trim()) : this.value.errorDescription;
+    this.set({ isPlaying: !el.paused && !el.ended && e.type !== 'pause', position: el.currentTime * 1000, duration, aspectRatio: ratio, errorDescription: error });
+  };
+}
+
+const EVENTS = ['loadedmetadata', 'durationchange', 'playing', 'play', 'pause', 'timeupdate', 'seeked', 'ended', 'error'] as const;
