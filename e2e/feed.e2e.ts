@@ -45,7 +45,7 @@ test('the feed plays at once; a swipe pauses the previous video and plays the ne
   // the video left behind went back to its start
   expect((await playState(page, 0)).time).toBe(0);
   const counts = await page.evaluate(() => {
-    const all = [...document.querySelectorAll('video')];
+    const all = Array.from(document.querySelectorAll('video'));
     return { sourced: all.filter((v) => v.getAttribute('src')).length, playing: all.filter((v) => !v.paused).length };
   });
   expect(counts.sourced).toBeLessThanOrEqual(3);

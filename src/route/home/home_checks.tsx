@@ -19,6 +19,8 @@ export class HomeChecks {
   updateShown = false;
   /** The real-name status has been requested on this home page. */
   authAsked = false;
+  /** The real-name screen opened from the prompt is up. */
+  private verifying = false;
 
   constructor(
     private readonly gate: GlobalBloc,
@@ -74,7 +76,11 @@ export class HomeChecks {
     const status = auth.currStatus?.id;
     if (status == null || status.value !== 0) return;
     void this.gate.add(new VideoStopEvent());
-    if ((await this.showAuthDailog()) === true) void this.gate.add(new VideoPlayEvent());
+    // the prompt covers the feed: a feed list arriving meanwhile must not start a video behind it
+    void this.gate.add(new ActivitytEvent(false));
+    const answer = await this.showAuthDailog();
+    if (!this.verifying) void this.gate.add(new ActivitytEvent(true));
+    if (answer === true) void this.gate.add(new VideoPlayEvent());
   }
 
   showAuthDailog(): Promise<true | null> {
@@ -82,9 +88,11 @@ export class HomeChecks {
   }
 
   private async startVerification(): Promise<void> {
+    this.verifying = true;
     void this.gate.add(new VideoStopEvent());
     void this.gate.add(new ActivitytEvent(false));
     await RouteUtils.getInstance().push(<IdentityOcrRoute />);
+    this.verifying = false;
     void this.gate.add(new ActivitytEvent(true));
     void this.gate.add(new VideoPlayEvent());
   }
