@@ -41,15 +41,15 @@ test('the feed plays at once; a swipe pauses the previous video and plays the ne
   await swipe(page, cdp, -300);
   await expect(currentVideo(page)).toHaveAttribute('data-index', '1');
   await expectPlaying(page, 1);
-  expect((await playState(page, 0)).paused).toBe(true);
-  // the video left behind went back to its start
-  expect((await playState(page, 0)).time).toBe(0);
-  const counts = await page.evaluate(() => {
-    const all = Array.from(document.querySelectorAll('video'));
-    return { sourced: all.filter((v) => v.getAttribute('src')).length, playing: all.filter((v) => !v.paused).length };
-  });
-  expect(counts.sourced).toBeLessThanOrEqual(3);
-  expect(counts.playing).toBe(1);
+  // the video left behind paused and went back to its start
+  await expect.poll(async () => await playState(page, 0)).toEqual({ paused: true, time: 0 });
+  const counts = () =>
+    page.evaluate(() => {
+      const all = Array.from(document.querySelectorAll('video'));
+      return { sourced: all.filter((v) => v.getAttribute('src')).length, playing: all.filter((v) => !v.paused).length };
+    });
+  await expect.poll(async () => (await counts()).playing).toBe(1);
+  expect((await counts()).sourced).toBeLessThanOrEqual(3);
 });
 
 test('a tab switch pauses the feed and coming back plays it; hiding the app pauses it too', async ({ page }) => {
