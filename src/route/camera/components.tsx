@@ -1,5 +1,6 @@
 import { nav, useBackHandler, useRouteId } from '../../uitls/navigator';
 import { openRoute } from '../../uitls/route_utils';
+import '../../uitls/widget_uitils.css';
 
 /* Pieces both verification steps show. */
 
@@ -36,7 +37,7 @@ function RetakeChoice() {
     return true;
   });
   return (
-    <div className="ident-choice" onClick={() => close(null)} data-testid="ident.retake">
+    <div className="prompt-barrier" onClick={() => close(null)} data-testid="ident.retake">
       <div className="ident-choice-box" onClick={(e) => e.stopPropagation()}>
         <button type="button" onClick={() => close(true)}>
           重新上传

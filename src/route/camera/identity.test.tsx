@@ -157,10 +157,14 @@ describe('OCR step', () => {
     await waitFor('front.page');
     expect(check).toHaveBeenLastCalledWith('330106199003074517');
     expect((byId('front.name') as HTMLInputElement).value).toBe('李小梅');
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const shown = document.querySelector<HTMLImageElement>('[data-testid="ocr.photo.taken"]')!.src;
     // the submit step closes with true, as after a successful review submission
     nav.pop(true);
     expect(await result).toBeNull();
     expect(nav.depth()).toBe(1);
+    // the card photo goes with the step
+    await vi.waitFor(() => expect(revoke).toHaveBeenCalledWith(shown));
   });
 });
 
