@@ -5,6 +5,7 @@ import { Ex_order } from '../../models/ex_order';
 import { Ex_price_info } from '../../models/ex_price_info';
 import type { Order_item } from '../../models/order_item';
 import { DialogUtil } from '../../uitls/dialog';
+import { ImageUtils } from '../../uitls/image_utils';
 import { nav, useRouteId } from '../../uitls/navigator';
 import { RouteUtils } from '../../uitls/route_utils';
 import { Screen } from '../../uitls/screen';
@@ -128,9 +129,7 @@ export function ExchangeCenterRoute() {
       />
       <div className="center-search">
         <label className="center-search-field">
-          <span className="center-search-icon" aria-hidden>
-            ⌕
-          </span>
+          <img className="center-search-icon" src={ImageUtils.getImagePath('search')} width={16} height={16} alt="" />
           <input
             ref={searchField}
             type="text"
