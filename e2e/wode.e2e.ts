@@ -149,8 +149,8 @@ test('a newer server version shows on the version row and brings up the update d
 test('the trade password and payout rows log in to the trade service once, then open their screens', async ({ page }) => {
   await openSettings(page);
   await page.getByTestId('setting.tradePwd').click();
-  await expect(page.getByTestId('placeholder.trade-password')).toBeVisible();
-  await page.getByTestId('placeholder.trade-password').getByRole('button', { name: 'back' }).click();
+  await expect(page.getByTestId('paypwd.page')).toBeVisible();
+  await page.getByTestId('paypwd.page').getByRole('button', { name: 'back' }).click();
   await page.getByTestId('setting.receive').click();
   await expect(page.getByTestId('receive.page')).toBeVisible();
   const logins = await log('trade', 'api/v1/user/quellin_login');

@@ -117,7 +117,7 @@ describe('trade rows', () => {
     const h = holders();
     const s = await show(h.person, h.award);
     await s.getByTestId('setting.tradePwd').click();
-    await expect.element(s.getByTestId('placeholder.trade-password')).toBeVisible();
+    await expect.element(s.getByTestId('paypwd.page')).toBeVisible();
     expect(login).not.toHaveBeenCalled();
   });
 
@@ -141,7 +141,7 @@ describe('trade rows', () => {
     const s = await show(h.person, h.award);
     await s.getByTestId('setting.tradePwd').click();
     await vi.waitFor(() => expect(center).toHaveBeenCalledWith('账号或密码错误'));
-    expect(document.querySelector('[data-testid="placeholder.trade-password"]')).toBeNull();
+    expect(document.querySelector('[data-testid="paypwd.page"]')).toBeNull();
     expect(Global.profile.exchangeToken).toBeNull();
   });
 });
