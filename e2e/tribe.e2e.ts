@@ -10,7 +10,10 @@ async function openTab(page: Page, name: string) {
 async function scrollToEnd(page: Page) {
   const nomore = page.getByTestId('list.nomore').last();
   for (let i = 0; i < 20 && !(await nomore.isVisible()); i++) {
-    await page.getByTestId('refresh.scroll').last().evaluate((el) => el.scrollBy(0, el.clientHeight));
+    await page
+      .getByTestId('refresh.scroll')
+      .last()
+      .evaluate((el) => el.scrollBy(0, el.clientHeight));
     await page.waitForTimeout(150);
   }
   await expect(nomore).toBeVisible();

@@ -281,6 +281,8 @@ describe('payout, trade password, conversion, ledger and notices', () => {
     expect((await api.sendSms('86', SELLER.phone, '000000')).code).not.toBe(200);
     const photo = ok(await api.getVerifyImag('86', SELLER.phone)) as unknown[];
     ok(await api.sendSms('86', SELLER.phone, String(photo[0])));
+    const again = ok(await api.getVerifyImag('86', SELLER.phone)) as unknown[];
+    expect((await api.sendSms('86', SELLER.phone, String(again[0]))).msg).toBe('短信发送过于频繁，请稍后再试');
     const { code } = (await control(`trade/sms?phone=${SELLER.phone}`)) as { code: string };
     expect((await api.editPayPwd('000000', '112233')).code).not.toBe(200);
     ok(await api.editPayPwd(code, '112233'));

@@ -46,6 +46,9 @@ const notices = defineState<NoticeSeed[]>('trade.notices', () => fixture<NoticeS
 /** `phone` -> photo code last shown, and SMS code last sent for the trade password. */
 const photoCodes = defineState<Map<string, string>>('trade.photoCodes', () => new Map());
 const smsCodes = defineState<Map<string, string>>('trade.smsCodes', () => new Map());
+/** Phone -> when its last trade SMS went out; one SMS a minute per phone, as an SMS gateway would allow. */
+const smsSentAt = defineState<Map<string, number>>('trade.smsSentAt', () => new Map());
+const SMS_INTERVAL_MS = 60_000;
 
 const INSTRUCTIONS =
   '<p><b>交易说明</b></p><p>1. 买家发布求购，卖家卖出后订单进入匹配成功状态。</p>' +
@@ -141,6 +144,9 @@ registerRoutes('trade', {
     const expected = photoCodes().get(user.phone);
     photoCodes().delete(user.phone);
     if (!expected || req.body.code !== expected) return tradeFail('图形验证码错误');
+    const last = smsSentAt().get(user.phone);
+    if (last !== undefined && Date.now() - last < SMS_INTERVAL_MS) return tradeFail('短信发送过于频繁，请稍后再试');
+    smsSentAt().set(user.phone, Date.now());
     smsCodes().set(user.phone, randomDigits(6));
     return tradeOk(null, '发送成功');
   }),

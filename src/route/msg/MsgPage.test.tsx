@@ -5,6 +5,7 @@ import { BlocProvider } from '../../bloc/react';
 import { parseJson } from '../../models/json';
 import { ResponseData } from '../../models/response';
 import { installTestPlatform } from '../../test/fake_platform';
+import { Global } from '../../global';
 import { DialogUtil } from '../../uitls/dialog';
 import { nav, NavigatorView } from '../../uitls/navigator';
 import { MsgPage, qqChatLink } from './MsgPage';
@@ -27,12 +28,24 @@ function renderMsg(loaded: boolean) {
   const sent: string[] = [];
   const add = person.add.bind(person);
   person.add = (e: PersonEvent) => (sent.push(e.constructor.name), add(e));
-  return { person, sent, render: () => render(<BlocProvider bloc={person}><NavigatorView initial={() => <MsgPage />} /></BlocProvider>) };
+  return {
+    person,
+    sent,
+    render: () =>
+      render(
+        <BlocProvider bloc={person}>
+          <NavigatorView initial={() => <MsgPage />} />
+        </BlocProvider>,
+      ),
+  };
 }
 
 const topTitle = () => document.querySelector('[data-route-depth="1"] h1')?.textContent;
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  Global.profile.exchangeToken = null;
+});
 
 describe('MsgPage', () => {
   it.each(['赞', '评论', '@我的', '粉丝'])('the top entry %s opens the empty-messages page', async (label) => {
@@ -46,6 +59,8 @@ describe('MsgPage', () => {
     ['活动与邀请', '暂无消息'],
     ['系统消息', '公告列表'],
   ])('the row %s opens %s', async (row, title) => {
+    // the notices are on the trade side, signed in already here
+    Global.profile.exchangeToken = 'stored';
     const screen = await renderMsg(false).render();
     await screen.getByText(row, { exact: true }).click();
     await vi.waitFor(() => expect(topTitle()).toBe(title));

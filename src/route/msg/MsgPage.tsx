@@ -9,6 +9,7 @@ import { RouteUtils } from '../../uitls/route_utils';
 import { Screen } from '../../uitls/screen';
 import { Invite2Route } from '../invite2/Invite2Route';
 import { NoticeListRoute } from '../placeholders';
+import { ensureTradeLogin } from '../trade_login';
 import { NoMsgRoute } from './NoMsgRoute';
 import { BackIcon } from '../../view/icons';
 import { useKeepAlive } from '../../view/preload_page';
@@ -63,7 +64,8 @@ export function MsgPage() {
   const onRow = (e: MouseEvent, row: MsgBean) => {
     e.stopPropagation();
     if (row.title === '客服消息') void DialogUtil.showShortToastAlignCenter('暂未开放');
-    else if (row.title === '系统消息') push(<NoticeListRoute />);
+    // notices come from the trade side, which needs its own sign-in first
+    else if (row.title === '系统消息') void ensureTradeLogin(person).then((ok) => ok && push(<NoticeListRoute />));
     else if (row.title === 'QQ客服') void openQq();
     else push(<NoMsgRoute />);
   };

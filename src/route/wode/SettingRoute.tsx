@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AwardBloc } from '../../bloc/AwardBloc';
-import { InitDictEvent, PersonBloc, SetExPersonEvent } from '../../bloc/PersonBloc';
+import { InitDictEvent, PersonBloc } from '../../bloc/PersonBloc';
 import { useBloc } from '../../bloc/react';
 import type { Dict } from '../../models/dict';
 import { platform } from '../../platform';
@@ -8,7 +8,7 @@ import { DialogUtil } from '../../uitls/dialog';
 import { nav, useRouteId } from '../../uitls/navigator';
 import { RouteUtils } from '../../uitls/route_utils';
 import { SystemUtils } from '../../uitls/system_util';
-import { ensureTradeLogin } from '../../uitls/trade_login';
+import { ensureTradeLogin } from '../trade_login';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { BackIcon } from '../../view/icons';
 import { clearImageCache, imageCacheSize } from '../../view/network_image';
@@ -103,7 +103,7 @@ export function SettingRoute() {
   };
 
   const viaTradeLogin = async (screen: ReactElement) => {
-    if (await ensureTradeLogin((p) => void person.add(new SetExPersonEvent(p)))) void push(screen);
+    if (await ensureTradeLogin(person)) void push(screen);
   };
 
   const clearCache = async () => {
