@@ -6,7 +6,7 @@ import { CloseIcon } from '../../../view/icons';
 function AuthFailed({ reason, onRetry }: { reason: string; onRetry(): void }) {
   const close = useSheetClose();
   return (
-    <div className="auth-failed-barrier" onClick={() => close()} data-testid="person.authFailed">
+    <div className="prompt-barrier" onClick={() => close()} data-testid="person.authFailed">
       <div className="auth-failed" role="dialog" aria-modal="true" aria-label="认证失败" onClick={(e) => e.stopPropagation()}>
         <button type="button" className="auth-failed-close" onClick={() => close()} aria-label="关闭">
           <CloseIcon size={18} color="#999" />

@@ -5,7 +5,7 @@ import { openRoute, useSheetClose } from '../../../uitls/route_utils';
 function SexChoice({ options }: { options: readonly string[] }) {
   const close = useSheetClose();
   return (
-    <div className="choice-barrier" onClick={() => close()} data-testid="userinfo.sexDialog">
+    <div className="prompt-barrier" onClick={() => close()} data-testid="userinfo.sexDialog">
       <div className="choice-dialog" role="dialog" aria-modal="true" aria-labelledby="choice-title" onClick={(e) => e.stopPropagation()}>
         <div className="choice-title" id="choice-title">
           请选择性别
