@@ -61,7 +61,7 @@ function ProgressDialogHost() {
 type Container = (Element | DocumentFragment) & { _reactRoot?: Root };
 
 /** The toolkit's imperative overlays render through React 19's root API. */
-function rootRender(node: ReactElement, container: Container) {
+export function rootRender(node: ReactElement, container: Container) {
   container._reactRoot ??= createRoot(container);
   const root = container._reactRoot;
   root.render(node);
