@@ -127,17 +127,7 @@ class WebCameraSession implements CameraSession {
   }
 }
 
-/** A one-off file input; resolves with the chosen image or null when the picker closes without one. */
-export function pickImageFile(): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/jpeg,image/png,image/webp';
-    input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => resolve(null), { once: true });
-    input.click();
-  });
-}
+export { pickImageFile } from './pick_image';
 
 /** The browser's cameras through getUserMedia. */
 export function createWebCamera(): CameraFacility {

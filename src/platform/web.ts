@@ -1,5 +1,6 @@
 import type { AppState, Platform } from './types';
-import { createWebCamera, pickImageFile } from './camera';
+import type { CameraFacility } from './camera';
+import { pickImageFile } from './pick_image';
 import { createWebFaceChannel } from './face_auth';
 import { createWebGallery } from './gallery';
 import { WebCredentialStore } from './web_credentials';
@@ -56,6 +57,16 @@ function installTestHooks() {
 
 function randomId(): string {
   return crypto.randomUUID();
+}
+
+/** The browser camera's code loads when a screen first asks for a camera, not with the first screen. */
+function lazyWebCamera(): CameraFacility {
+  let camera: Promise<CameraFacility> | null = null;
+  const load = () => (camera ??= import('./camera').then((m) => m.createWebCamera()));
+  return {
+    availableCameras: async () => (await load()).availableCameras(),
+    open: async (description) => (await load()).open(description),
+  };
 }
 
 export function createWebPlatform(): Platform {
@@ -142,7 +153,7 @@ export function createWebPlatform(): Platform {
         },
       };
     })(),
-    camera: createWebCamera(),
+    camera: lazyWebCamera(),
     faceAuth: createWebFaceChannel(),
     imagePicker: { pickImage: pickImageFile },
     // the browser holds no temporary files of ours beside the image cache

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AutorenewIcon } from '../../../view/icons';
-import { ThinProgressRing } from '../../../view/network_image';
+import { ThinProgressRing } from '../../../view/network_image/placeholders';
 
 export interface CaptchaImageProps {
   url: string;
