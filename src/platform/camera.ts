@@ -136,7 +136,9 @@ export function createWebCamera(): CameraFacility {
       if (!navigator.mediaDevices?.enumerateDevices) return [];
       try {
         const inputs = (await navigator.mediaDevices.enumerateDevices()).filter((d) => d.kind === 'videoinput');
-        const list = inputs.map((d) => ({ id: d.deviceId, label: d.label, lens: lensOf(d.label) }));
+        // before the first permission the browser names no camera: take the usual order, back then front
+        const named = inputs.some((d) => d.label);
+        const list = inputs.map((d, i): CameraDescription => ({ id: d.deviceId, label: d.label, lens: named ? lensOf(d.label) : i === 0 ? 'back' : i === 1 ? 'front' : 'unknown' }));
         // back first, then front, the rest as the browser lists them
         const rank = (c: CameraDescription) => (c.lens === 'back' ? 0 : c.lens === 'front' ? 1 : 2);
         return list.sort((a, b) => rank(a) - rank(b));
