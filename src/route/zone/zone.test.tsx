@@ -134,6 +134,27 @@ describe('zone tab', () => {
     expect(list.mock.calls.map((c) => c[0])).toEqual(['1', '0', '1']);
   });
 
+  it('a sideways swipe over the list switches the tab; a mostly vertical one does not', async () => {
+    vi.spyOn(api(), 'myTaskList').mockResolvedValue(tasks(0, 1));
+    const b = blocs();
+    await b.person.add(new InitDataEvent());
+    const screen = await mount(() => <ZonePage />, b);
+    await vi.waitFor(() => expect(cards()).toHaveLength(1));
+    const panel = screen.getByRole('tabpanel').element();
+    const swipe = (dx: number, dy: number) => {
+      const at = (x: number, y: number) => new Touch({ identifier: 1, target: panel, clientX: x, clientY: y });
+      panel.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [at(200, 400)], changedTouches: [at(200, 400)] }));
+      panel.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [at(200 + dx, 400 + dy)] }));
+    };
+    const expired = screen.getByRole('tab', { name: '已过期' });
+    swipe(-120, 80);
+    await expect.element(expired).toHaveAttribute('aria-selected', 'false');
+    swipe(-120, 10);
+    await expect.element(expired).toHaveAttribute('aria-selected', 'true');
+    swipe(120, 0);
+    await expect.element(screen.getByRole('tab', { name: '进行中' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   it('runs the banners only while the tab is on screen', async () => {
     vi.spyOn(api(), 'myTaskList').mockResolvedValue(tasks(0, 0));
     const b = blocs();
