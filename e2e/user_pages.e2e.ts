@@ -29,6 +29,22 @@ async function openOwnCounter(page: Page, label: '粉丝' | '关注') {
   await page.getByTestId(`person.counter.${label}`).first().click();
 }
 
+/** A finger's swipe up past half the screen, made of real touch events: the next video, however slow the machine. */
+async function swipeUp(page: Page, dy = 520) {
+  const cdp = await page.context().newCDPSession(page);
+  const [x, from] = [200, 760];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 6; i++) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (dy * i) / 6 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const currentVideo = (screen: Locator) => screen.locator('[data-testid="feed.video"][data-current="true"]');
+const videoPage = (screen: Locator, index: number) => screen.locator(`[data-testid="video.page"][data-index="${index}"]`);
+
 /** Scrolls the user page until the works grid has ended. */
 async function scrollToEnd(screen: Locator) {
   const scroller = screen.getByTestId('refresh.scroll');
@@ -144,4 +160,64 @@ test('an unfollow from a list reaches every open screen', async ({ page }) => {
   await expect(author.getByTestId('uidx.counter.粉丝')).toHaveText('9粉丝');
   await device.back(page);
   await expect(row(myCare, '光影记录者').getByTestId('concern.row.follow')).toHaveText('关注');
+});
+
+test('a work opens the pager on it; a swipe plays the next, and the last page asks for more works', async ({ page }) => {
+  await logIn(page, DEMO.phone);
+  await openOwnCounter(page, '关注');
+  await row(top(page), '光影记录者').click();
+  const user = top(page);
+  await expect(user.getByTestId('works.tile')).toHaveCount(10);
+  await user.getByTestId('works.tile').nth(4).click();
+  const pager = top(page);
+  await expect(pager.getByTestId('slide.page')).toBeVisible();
+  await expect(currentVideo(pager)).toHaveAttribute('data-index', '4');
+  await expect(videoPage(pager, 4)).toContainText('冬日暖阳');
+  await expect.poll(() => currentVideo(pager).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 8000 }).toBe(true);
+  await shot(page, 'user-pages-pager');
+
+  await swipeUp(page);
+  await expect(currentVideo(pager)).toHaveAttribute('data-index', '5');
+  await expect(videoPage(pager, 5)).toContainText('秋叶满地');
+  await expect.poll(() => videoPage(pager, 4).locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  const sourced = () => pager.locator('video[src]').count();
+  expect(await sourced()).toBeLessThanOrEqual(3);
+
+  for (let i = 6; i <= 9; i++) {
+    await swipeUp(page);
+    await expect(currentVideo(pager)).toHaveAttribute('data-index', String(i));
+  }
+  await expect.poll(async () => (await log('member', 'member-center/v001/VideoAnnouncer/getVideoList')).map((e) => e.body.offset)).toEqual(['0', '10']);
+  await swipeUp(page);
+  await expect(currentVideo(pager)).toHaveAttribute('data-index', '10');
+  await shot(page, 'user-pages-pager-more');
+
+  // the pager's works are in the grid's list when it shows again
+  await pager.getByTestId('slide.back').click();
+  await expect(user.getByTestId('works.tile')).toHaveCount(20);
+});
+
+test("from the feed: the author's page follows and unfollows, and the feed's follow badge agrees", async ({ page }) => {
+  await logIn(page, DEMO.phone);
+  const feed = page.getByTestId('feed.page');
+  await expect(currentVideo(feed)).toHaveAttribute('data-index', '0');
+  const first = videoPage(feed, 0);
+  await expect(first.getByTestId('video.care')).toHaveCount(0);
+  await first.getByTestId('video.avatar').click();
+  const author = top(page);
+  await expect(author.getByTestId('uidx.name')).toHaveText('山间小溪');
+  await expect(author.getByTestId('uidx.counter.粉丝')).toHaveText('3粉丝');
+  await author.getByTestId('uidx.follow').click();
+  await expect(author.getByTestId('uidx.follow')).toHaveText('关注');
+  await expect(author.getByTestId('uidx.counter.粉丝')).toHaveText('2粉丝');
+  await shot(page, 'user-pages-from-feed');
+  await author.getByRole('button', { name: 'back' }).click();
+  await expect(first.getByTestId('video.care')).toBeVisible();
+  await shot(page, 'user-pages-feed-badge');
+
+  await first.getByTestId('video.avatar').click();
+  await top(page).getByTestId('uidx.follow').click();
+  await expect(top(page).getByTestId('uidx.counter.粉丝')).toHaveText('3粉丝');
+  await device.back(page);
+  await expect(first.getByTestId('video.care')).toHaveCount(0);
 });
