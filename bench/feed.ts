@@ -7,7 +7,7 @@ import { captchas } from '../fake-backend/services/member/common.ts';
 import { resetState } from '../fake-backend/store.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.ts';
 import { BENCH_PORT_OFFSET, basePort, portsFrom } from '../scripts/ports.ts';
-import { openFeedPage, scrollReference, swipeApp, type FeedRun, type RunOptions } from './feed_probe.ts';
+import { CURRENT_VIDEO, openFeedPage, poll, scrollReference, swipeApp, type FeedRun, type RunOptions } from './feed_probe.ts';
 import { CPU_SLOWDOWN, VIEWPORT } from './first_screen.ts';
 import { serveBuild } from './serve.ts';
 import { mb, median, ratio, table } from './stats.ts';
@@ -23,12 +23,14 @@ const RUN: RunOptions = { swipes: Number(process.env.FEED_SWIPES ?? 200), earlyH
 /** The timed swipes: 50, after ten to warm up. */
 const TIMED = { from: 10, to: 60 };
 /** The same count at the end of the run, to see whether time grows with the swipe count. */
-const LATE = { from: RUN.swipes - 50, to: RUN.swipes };
+const LATE = { from: Math.max(0, RUN.swipes - 50), to: RUN.swipes };
 const TARGET = { medianMs: 25, p95Ms: 40, speedUpAt200: 2 };
 /** Noise allowed before a figure counts as growing: time within 5 ms or 25 %, heap within 2 MB or 20 %. */
 const grows = (later: number, earlier: number, abs: number, rel: number) => later > earlier + Math.max(abs, earlier * rel);
 
 const at = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+/** What the app showed when its feed never played. */
+const SHOT = at('../bench-results/feed-no-feed.png');
 const OUT = { app: at('../dist-ref/feed-app'), reference: at('../dist-ref/feed-reference') };
 const CONFIG = { app: at('../vite.config.ts'), reference: at('./feed-reference/vite.config.ts') };
 
@@ -43,23 +45,32 @@ function percentile(values: number[], p: number): number {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN;
 }
 
-async function signIn(page: Page): Promise<void> {
+/** Signs in with the demo login, answering the captcha the stand-in issued last (the screen may renew it). */
+async function signIn(page: Page): Promise<boolean> {
   await page.getByPlaceholder('请输入手机号').fill('13800138000');
   await page.getByPlaceholder('请输入密码').fill('demo1234');
-  const key = () => [...captchas().keys()].find((k) => k.endsWith('|login'));
-  for (let i = 0; i < 100 && !key(); i++) await page.waitForTimeout(100);
-  await page.getByPlaceholder('图形验证码').fill(captchas().get(key() ?? '') ?? '');
-  await page.getByRole('button', { name: '立即登录' }).click();
+  const home = page.getByTestId('home.page');
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await page.waitForTimeout(500 * (attempt + 1));
+    const key = [...captchas().keys()].find((k) => k.endsWith('|login'));
+    if (!key) continue;
+    await page.getByPlaceholder('图形验证码').fill(captchas().get(key) ?? '');
+    await page.getByRole('button', { name: '立即登录' }).click();
+    if (await home.waitFor({ timeout: 5000 }).then(() => true, () => false)) return true;
+  }
+  return false;
 }
 
 /** The app signed in on its feed tab, the first video playing; null when the feed never shows one. */
 async function appRun(browser: Browser, url: string, length: number): Promise<FeedRun | null> {
   const { page, cdp, close } = await openFeedPage(browser, url);
   try {
-    await signIn(page);
-    const playing = `(() => { const v = document.querySelector('[data-testid="feed.video"][data-current="true"], [data-current="true"] [data-testid="feed.video"]'); return !!v && !v.paused && v.currentTime > 0; })()`;
-    const ok = await page.waitForFunction(playing, null, { timeout: 30_000, polling: 100 }).then(() => true, () => false);
-    if (!ok) return null;
+    const playing = `(() => { const v = ${CURRENT_VIDEO}; return !!v && !v.paused && v.currentTime > 0; })()`;
+    const ok = (await signIn(page)) && (await poll(page, playing, 30_000, 100)) !== null;
+    if (!ok) {
+      await page.screenshot({ path: SHOT });
+      return null;
+    }
     return await swipeApp(page, cdp, length, RUN);
   } finally {
     await close();
@@ -175,7 +186,7 @@ const missed: string[] = [];
 const first = results[0];
 for (const { length, app: a, ref: r } of results) {
   if (!a) {
-    missed.push(`${length}: the app showed no playing feed`);
+    missed.push(`${length}: the app showed no playing feed (see ${SHOT})`);
     continue;
   }
   if (a.misses) missed.push(`${length}: ${a.misses} swipes did not land or never played`);

@@ -54,10 +54,10 @@ const COUNT_VIDEOS = `(() => {
   return { videos: videos.length, sourced: sourced.length };
 })()`;
 
+/** The app's current feed video, by its contract: data-testid "feed.video", data-index and data-current. */
+export const CURRENT_VIDEO = `document.querySelector('[data-testid="feed.video"][data-current="true"]')`;
 const CURRENT_INDEX = `(() => {
-  const el = document.querySelector('[data-current="true"]');
-  if (!el) return -1;
-  const raw = el.getAttribute('data-index') ?? el.querySelector('[data-testid="feed.video"]')?.getAttribute('data-index');
+  const raw = ${CURRENT_VIDEO}?.getAttribute('data-index');
   return raw == null ? -1 : Number(raw);
 })()`;
 
@@ -94,6 +94,20 @@ export interface RunOptions {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * The first truthy value of a page expression, polled from here; null after the timeout. Playwright's
+ * waitForFunction evaluates strings inside the page, which the app's content security policy forbids.
+ */
+export async function poll<T>(page: Page, expression: string, timeoutMs: number, everyMs = 50): Promise<T | null> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = (await page.evaluate(expression).catch(() => null)) as T | null;
+    if (value) return value;
+    if (Date.now() > end) return null;
+    await sleep(everyMs);
+  }
+}
 
 /** A fresh phone-sized touch context with the probe installed and the CPU slowed down. */
 export async function openFeedPage(browser: Browser, url: string, prepare?: (page: Page) => Promise<void>): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
@@ -161,10 +175,7 @@ export async function swipeApp(page: Page, cdp: CDPSession, length: number, o: R
       const last = all[all.length - 1];
       return all.length > ${before} && last.advancedAt !== null ? last : null;
     })()`;
-    const settle = await page
-      .waitForFunction(settled, null, { polling: 50, timeout: 20_000 })
-      .then((h) => h.jsonValue() as Promise<Settle>)
-      .catch(() => null);
+    const settle = await poll<Settle>(page, settled, 20_000);
     run.swipes.push(settle ? toRecord(settle, step.target) : { toPlay: NaN, fromRelease: NaN, landed: false });
     await sample(page, run);
     if (n === o.earlyHeapAt) run.heapEarly = await heap(cdp);
@@ -176,7 +187,7 @@ export async function swipeApp(page: Page, cdp: CDPSession, length: number, o: R
 
 /** Scrolls the reference feed item by item, timing each instant scroll to its video playing. */
 export async function scrollReference(page: Page, cdp: CDPSession, length: number, o: RunOptions): Promise<FeedRun> {
-  await page.waitForFunction('window.__feedRef !== undefined');
+  await poll(page, 'window.__feedRef !== undefined', 30_000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const run: FeedRun = { swipes: [], maxVideos: 0, maxSourced: 0, heapEarly: 0, heapLate: 0 };
   let current = 0;
