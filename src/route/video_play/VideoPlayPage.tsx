@@ -1,4 +1,4 @@
-import { createElement, memo, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiUtils } from '../../api/api';
 import { AwardBloc } from '../../bloc/AwardBloc';
 import { GlobalBloc } from '../../bloc/GlobalBloc';
@@ -8,14 +8,10 @@ import { VideoPlayBloc } from '../../bloc/VideoPlayBloc';
 import type { Video_bean } from '../../models/video_bean';
 import { platform } from '../../platform';
 import { DialogUtil } from '../../uitls/dialog';
-import { AppEvent, eventBus } from '../../uitls/event_bus';
-import { RouteUtils } from '../../uitls/route_utils';
 import { VideoController } from '../../view/video/video_controller';
 import { VideoSurface } from '../../view/video/VideoSurface';
-import { UserIndexRoute } from '../placeholders';
-import { showShareSheet } from '../ShareWidget/ForwardWidget';
-import { ShareBean } from '../ShareWidget/ShareBean';
 import { FeedPageModel, relationOf } from './feed_page_model';
+import { onVideoEvent, openAuthor, openShare, surfaceHandlers } from './page_wiring';
 import { FeedWakeLockContext } from './feed_wake_lock';
 
 const toast = (msg: string | null) => void DialogUtil.showShortToastAlignCenter(msg);
@@ -40,12 +36,9 @@ export const VideoPlayPage = memo(function VideoPlayPage({ index, data }: { inde
         player,
         wakeLock,
         onLifecycle: (cb) => platform().lifecycle.onStateChange(cb),
-        onVideoEvent: (cb) => {
-          eventBus.on(AppEvent.videoEvent, cb);
-          return () => eventBus.off(AppEvent.videoEvent, cb);
-        },
-        openAuthor: (userId) => RouteUtils.getInstance().push(createElement(UserIndexRoute, { userId })),
-        openShare: (v) => void showShareSheet(new ShareBean(v.url, v.image, v.favorite, v.id?.value ?? null, v.userId?.value ?? null)),
+        onVideoEvent,
+        openAuthor,
+        openShare,
         toast,
       }),
   );
@@ -73,14 +66,7 @@ export const VideoPlayPage = memo(function VideoPlayPage({ index, data }: { inde
       pausedByUser={view.pausedByUser}
       coverShown={view.coverOpacity !== 0}
       aspectRatio={ratio}
-      onSingleTap={model.onSingleTap}
-      onAddFavorite={model.onAddFavorite}
-      onPauseTap={model.onPauseTap}
-      onAvatarTap={model.onAvatarTap}
-      onCare={model.onCare}
-      onLike={model.onLike}
-      onComment={model.onComment}
-      onShare={model.onShare}
+      {...surfaceHandlers(model)}
     />
   );
 });

@@ -1,16 +1,12 @@
-import { createElement, memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { SlideVideoBloc } from '../../bloc/SlideVideoBloc';
 import { useBloc, useBlocState } from '../../bloc/react';
 import { VideoControlBloc } from '../../bloc/video_control_bloc';
 import { DialogUtil } from '../../uitls/dialog';
-import { AppEvent, eventBus } from '../../uitls/event_bus';
-import { RouteUtils } from '../../uitls/route_utils';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { VideoController } from '../../view/video/video_controller';
 import { VideoSurface } from '../../view/video/VideoSurface';
-import { UserIndexRoute } from '../placeholders';
-import { showShareSheet } from '../ShareWidget/ForwardWidget';
-import { ShareBean } from '../ShareWidget/ShareBean';
+import { onVideoEvent, openAuthor, openShare, surfaceHandlers } from '../video_play/page_wiring';
 import { SlideVideoModel } from './slide_video_model';
 
 const toast = (msg: string | null) => void DialogUtil.showShortToastAlignCenter(msg);
@@ -26,12 +22,9 @@ export const SlideVideoPage = memo(function SlideVideoPage({ index, videoId }: {
         control,
         bloc,
         makePlayer: (url) => new VideoController(url),
-        onVideoEvent: (cb) => {
-          eventBus.on(AppEvent.videoEvent, cb);
-          return () => eventBus.off(AppEvent.videoEvent, cb);
-        },
-        openAuthor: (userId) => RouteUtils.getInstance().push(createElement(UserIndexRoute, { userId })),
-        openShare: (v) => void showShareSheet(new ShareBean(v.url, v.image, v.favorite, v.id?.value ?? null, v.userId?.value ?? null)),
+        onVideoEvent,
+        openAuthor,
+        openShare,
         toast,
       }),
   );
@@ -65,14 +58,7 @@ export const SlideVideoPage = memo(function SlideVideoPage({ index, videoId }: {
       pausedByUser={view.pausedByUser}
       coverShown={view.coverOpacity !== 0}
       aspectRatio={ratio}
-      onSingleTap={model.onSingleTap}
-      onAddFavorite={model.onAddFavorite}
-      onPauseTap={model.onPauseTap}
-      onAvatarTap={model.onAvatarTap}
-      onCare={model.onCare}
-      onLike={model.onLike}
-      onComment={model.onComment}
-      onShare={model.onShare}
+      {...surfaceHandlers(model)}
     />
   );
 });
