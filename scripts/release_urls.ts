@@ -1,5 +1,5 @@
 /** Settings that hold back-end addresses. */
-export const URL_SETTINGS = ['VITE_MEMBER_BASE_URL', 'VITE_TRADE_ORIGIN', 'VITE_CLOUD_UPLOAD_URL', 'VITE_OCR_BASE_URL'];
+export const URL_SETTINGS = ['VITE_MEMBER_BASE_URL', 'VITE_TRADE_ORIGIN', 'VITE_CLOUD_UPLOAD_URL', 'VITE_CLOUD_FILES_ORIGIN', 'VITE_OCR_BASE_URL'];
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);

@@ -32,6 +32,8 @@ export async function start(): Promise<void> {
   const root = document.getElementById('root')!;
   // The first request waits for axios, which is fetched only once the first screen is drawn.
   HttpGo.loadAfter(firstScreenDrawn(root));
+  // downloads (saved payment proofs) land in the app's temporary folder
+  HttpGo.fileWriter = (path, bytes) => p.tempFiles.write(path, bytes);
   createRoot(root).render(<MyApp />);
   hideLaunchScreen();
 }

@@ -23,6 +23,8 @@ export const Settings = {
   tradeOrigin: text(env.VITE_TRADE_ORIGIN, 'http://127.0.0.1:7102').replace(/\/+$/, ''),
   /** Form-upload endpoint of the cloud object store. */
   cloudUploadUrl: text(env.VITE_CLOUD_UPLOAD_URL, 'http://127.0.0.1:7103/'),
+  /** Origin that serves the cloud store's objects (payment proofs); the upload endpoint's origin unless set. */
+  cloudFilesOrigin: new URL(text(env.VITE_CLOUD_FILES_ORIGIN, text(env.VITE_CLOUD_UPLOAD_URL, 'http://127.0.0.1:7103/'))).origin,
   /** ID-card OCR web API base. */
   ocrBaseUrl: withSlash(text(env.VITE_OCR_BASE_URL, 'http://127.0.0.1:7104/')),
   /** OCR access code: only from the environment, never committed. */

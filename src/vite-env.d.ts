@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_MEMBER_BASE_URL?: string;
   readonly VITE_TRADE_ORIGIN?: string;
   readonly VITE_CLOUD_UPLOAD_URL?: string;
+  readonly VITE_CLOUD_FILES_ORIGIN?: string;
   readonly VITE_OCR_BASE_URL?: string;
   readonly VITE_OCR_APP_CODE?: string;
   readonly VITE_WECHAT_APP_ID?: string;

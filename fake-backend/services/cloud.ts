@@ -5,7 +5,7 @@ import type { Reply, Req } from '../http.ts';
 import { registerFallback, registerRoutes } from '../server.ts';
 import { defineState, randomToken } from '../store.ts';
 
-/* Cloud object store: form upload of `token` and `file` with a token the trade service issued; objects served at domain/hash. */
+/* Cloud object store: form upload of `token` and `file` with a one-upload token the trade service issued; images only, served at domain/hash. */
 
 const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 const MAX_BYTES = 10 * 1024 * 1024;
@@ -41,6 +41,15 @@ export function objectExists(url: string): boolean {
   return url.startsWith(prefix) && objects().has(url.slice(prefix.length));
 }
 
+/** The image type the bytes start with; the store keeps images only and never trusts the sender's type. */
+function sniffImage(b: Buffer): string | null {
+  if (b.length >= 8 && b.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) return 'image/png';
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (b.length >= 6 && b.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
+  if (b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  return null;
+}
+
 function partNames(req: Req): string[] {
   const text = req.rawBody.toString('latin1');
   return [...text.matchAll(/content-disposition:\s*form-data;\s*name="([^"]*)"/gi)].map((m) => m[1]);
@@ -64,8 +73,12 @@ function upload(req: Req): Reply {
   const file = req.files.file;
   if (!file || file.data.length === 0) return deny(400, 'file is empty');
   if (file.data.length > MAX_BYTES) return deny(413, 'file too large');
+  const type = sniffImage(file.data);
+  if (!type) return deny(415, 'images only');
+  // a token is good for one upload
+  tokens().delete(token as string);
   const hash = `Fh${createHash('sha1').update(file.data).digest('hex')}`;
-  objects().set(hash, { type: file.type || 'application/octet-stream', data: file.data });
+  objects().set(hash, { type, data: file.data });
   record.hash = hash;
   return { json: { hash, key: hash } };
 }
@@ -74,7 +87,7 @@ registerRoutes('cloud', { '': upload });
 
 registerFallback('cloud', (req) => {
   const obj = req.method === 'GET' ? objects().get(req.path) : undefined;
-  return obj ? { body: obj.data, headers: { 'content-type': obj.type, 'cache-control': 'public, max-age=3600' } } : null;
+  return obj ? { body: obj.data, headers: { 'content-type': obj.type, 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=3600' } } : null;
 });
 
 /** Every upload the store saw, for tests of the form's shape. */

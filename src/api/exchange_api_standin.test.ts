@@ -324,6 +324,24 @@ describe('cloud store upload', () => {
     expect(uploads).toEqual([{ parts: ['token', 'file'], leakedHeaders: [], status: 200, hash: expect.any(String) }]);
   });
 
+  it('takes each token once, keeps images only and serves them with their sniffed type and nosniff', async () => {
+    await signIn(SELLER);
+    const grant = ok(await api.getQiniuToken()) as { domain: string; upToken: string };
+    const send = (file: Blob) => {
+      const form = new FormData();
+      form.append('token', grant.upToken);
+      form.append('file', file, 'p.png');
+      return api.uploadFile(form);
+    };
+    expect((await send(new Blob(['<svg onload="x()"/>'], { type: 'image/png' }))).code).toBe(1);
+    const stored = await send(proof());
+    const hash = (stored.data as { hash: string }).hash;
+    expect(typeof hash).toBe('string');
+    expect((await send(proof())).code).toBe(1);
+    const served = await fetch(`${grant.domain}/${hash}`);
+    expect([served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual(['image/png', 'nosniff']);
+  });
+
   it('refuses a token it did not issue, which the client reports as a failed upload', async () => {
     const form = new FormData();
     form.append('token', 'forged');

@@ -27,11 +27,35 @@ async function sizeOf(path: string, skip: ReadonlySet<string>): Promise<number> 
   return total;
 }
 
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
 /** The app's cache directory on phones; the image cache's folder is left to the image cache. */
 export function nativeTempFiles(): TempFiles {
   const skip = new Set([IMAGE_CACHE_FOLDER]);
   return {
     size: () => sizeOf('', skip),
+    async write(name, bytes) {
+      await Filesystem.writeFile({ path: name, directory: CACHE, data: toBase64(bytes) });
+    },
+    async read(name) {
+      try {
+        const { data } = await Filesystem.readFile({ path: name, directory: CACHE });
+        return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+      } catch {
+        return null;
+      }
+    },
     async clear() {
       let entries: FileInfo[];
       try {

@@ -68,6 +68,10 @@ export interface TempFiles {
   size(): Promise<number>;
   /** Deletes what the temporary folder holds; the folder itself stays for later writes. */
   clear(): Promise<void>;
+  /** Writes a file by its name inside the temporary folder (downloads land here). */
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  /** A file written there before; null when there is none. */
+  read(name: string): Promise<Uint8Array | null>;
 }
 
 export interface Platform {

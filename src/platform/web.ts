@@ -1,4 +1,4 @@
-import type { AppState, Platform } from './types';
+import type { AppState, Platform, TempFiles } from './types';
 import type { CameraFacility } from './camera';
 import { pickImageFile } from './pick_image';
 import { createWebFaceChannel } from './face_auth';
@@ -66,6 +66,17 @@ function lazyWebCamera(): CameraFacility {
   return {
     availableCameras: async () => (await load()).availableCameras(),
     open: async (description) => (await load()).open(description),
+  };
+}
+
+/** The browser has no folder of ours: temporary files live in memory for the page's life. */
+export function memoryTempFiles(): TempFiles {
+  const files = new Map<string, Uint8Array>();
+  return {
+    size: async () => [...files.values()].reduce((n, b) => n + b.byteLength, 0),
+    clear: async () => files.clear(),
+    write: async (name, bytes) => void files.set(name, bytes),
+    read: async (name) => files.get(name) ?? null,
   };
 }
 
@@ -156,8 +167,7 @@ export function createWebPlatform(): Platform {
     camera: lazyWebCamera(),
     faceAuth: createWebFaceChannel(),
     imagePicker: { pickImage: pickImageFile },
-    // the browser holds no temporary files of ours beside the image cache
-    tempFiles: { size: async () => 0, clear: async () => {} },
+    tempFiles: memoryTempFiles(),
     gallery: createWebGallery(),
   };
 }

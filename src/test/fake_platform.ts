@@ -66,7 +66,21 @@ export function makeFakePlatform(opts: { identifier?: string; os?: 'android' | '
     camera: makeFakeCamera(),
     faceAuth: makeFakeFaceChannel(),
     imagePicker: { pickImage: async () => fake.pickedImage },
-    tempFiles: { size: async () => fake.tempBytes, clear: async () => void (fake.tempBytes = 0) },
+    tempFiles: (() => {
+      const files = new Map<string, Uint8Array>();
+      return {
+        size: async () => fake.tempBytes,
+        clear: async () => {
+          fake.tempBytes = 0;
+          files.clear();
+        },
+        write: async (name: string, bytes: Uint8Array) => {
+          files.set(name, bytes);
+          fake.tempBytes += bytes.byteLength;
+        },
+        read: async (name: string) => files.get(name) ?? null,
+      };
+    })(),
     gallery: makeFakeGallery(),
     fireState: (s) => stateCbs.forEach((cb) => cb(s)),
     pressBack: () => backCbs.forEach((cb) => cb()),

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ExchangeApiUtils, TRADE_OK } from '../../api/exchange_api';
 import { Qiugou } from '../../models/qiugou';
-import { DialogUtil } from '../../uitls/dialog';
 import { RouteUtils } from '../../uitls/route_utils';
 import { PlaceholderFrame } from './placeholder_frame';
 
@@ -55,20 +54,4 @@ export function ExchangeListRoute({ index: initial }: { index: number }) {
 
 export function PushOrderRoute() {
   return <PlaceholderFrame title="发布求购" back testId="placeholder.push-order" />;
-}
-
-/** Proof cell of a matched order: the sent voucher, or where the buyer will pick one. */
-export function PaymentProofCell({ voucher }: { voucher: string | null; proofPath: string | null; onProofPath(path: string | null): void }) {
-  return voucher ? (
-    <img src={voucher} alt="支付凭证" style={{ width: 80, height: 80, objectFit: 'cover' }} data-testid="placeholder.proof" />
-  ) : (
-    <span style={{ color: '#999' }} data-testid="placeholder.proof">
-      点击上传
-    </span>
-  );
-}
-
-/** The buyer's payment with a proof image; until it lands nothing can be picked, so nothing is sent. */
-export async function uploadImgToQiniu(args: { orderId: string; proofPath: string | null; reload(): void }): Promise<void> {
-  if (!args.proofPath) void DialogUtil.showShortToastAlignCenter('请上传打款凭证');
 }
