@@ -221,3 +221,20 @@ test("from the feed: the author's page follows and unfollows, and the feed's fol
   await device.back(page);
   await expect(first.getByTestId('video.care')).toHaveCount(0);
 });
+
+test('a work whose detail fails to load shows the message, and its retry plays it', async ({ page }) => {
+  await logIn(page, DEMO.phone);
+  await openOwnCounter(page, '关注');
+  await row(top(page), '山间小溪').click();
+  const user = top(page);
+  await expect(user.getByTestId('works.tile')).toHaveCount(3);
+  await control('fault', { service: 'member', path: 'member-center/v001/Video/getDetail', code: 1, message: '视频不存在', times: 3 });
+  await user.getByTestId('works.tile').nth(1).click();
+  const pager = top(page);
+  const failed = pager.locator('[data-page-index="1"]').getByTestId('slide.state');
+  await expect(failed).toContainText('视频不存在');
+  await shot(page, 'user-pages-pager-failed');
+  await failed.getByText('点击重试').click();
+  await expect(currentVideo(pager)).toHaveAttribute('data-index', '1');
+  await expect.poll(() => currentVideo(pager).evaluate((v: HTMLVideoElement) => !v.paused), { timeout: 8000 }).toBe(true);
+});
