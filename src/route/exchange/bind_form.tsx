@@ -13,6 +13,7 @@ import { TRADE_OK } from '../../view/paged_list';
 import { LedgerTitleBar } from '../zone/ledger/ledger_view';
 import { bankIdFor, BIND_SPECS, bindProblem, initialValues, isBound, type BindKind, type BindValues } from './bind_rules';
 import './bind.css';
+import './exchange_forms.css';
 
 export interface BindRouteProps {
   /** The stored payout details, null when none were loaded. */
@@ -129,7 +130,7 @@ export function BindForm({ kind, auth, flag }: BindRouteProps & { kind: BindKind
           </label>
         ))}
         {readOnly ? null : (
-          <button type="button" className="bind-submit" onClick={() => void submit()} data-testid="bind.submit">
+          <button type="button" className="form-submit" onClick={() => void submit()} data-testid="bind.submit">
             提交
           </button>
         )}

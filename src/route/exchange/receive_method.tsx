@@ -10,6 +10,7 @@ import { LedgerTitleBar } from '../zone/ledger/ledger_view';
 import { BindAliRoute, BindBankRoute, BindUSDTRoute, BindWxRoute, type BindRouteProps } from './bind_form';
 import { isBound } from './bind_rules';
 import './bind.css';
+import { RetryView } from '../../view/retry_view';
 
 type Flag = 'is_bank' | 'is_ali' | 'is_wechat' | 'is_usdt';
 const ROWS: { icon: string; label: string; required: boolean; flag: Flag; open(p: BindRouteProps): ReactElement }[] = [
@@ -29,10 +30,6 @@ async function fetchPayInfo(): Promise<Loaded> {
   } catch {
     return { error: BAD_DATA_TEXT };
   }
-}
-
-function RetryView({ title, onRetry }: { title: string; onRetry(): void }) {
-  return WidgetUtils.getNoDataWidget({ title, subTitle: '点击重试', gestureTapCallback: onRetry });
 }
 
 /** "收款方式": the four payout methods, whether each is bound, and their bind screens. */

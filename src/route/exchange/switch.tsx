@@ -15,6 +15,7 @@ import { openPayKeyboard } from '../keyboard/keyboard_main';
 import { arrivingAmount, balanceText, conversionProblem, type Direction } from './exchange_forms';
 import { VexalistRoute } from './vexa_list';
 import './exchange_forms.css';
+import { RetryView } from '../../view/retry_view';
 
 type Loaded = { info: Trans_info } | { error: string };
 
@@ -26,10 +27,6 @@ async function fetchTransInfo(): Promise<Loaded> {
   } catch {
     return { error: BAD_DATA_TEXT };
   }
-}
-
-function RetryView({ title, onRetry }: { title: string; onRetry(): void }) {
-  return WidgetUtils.getNoDataWidget({ title, subTitle: '点击重试', gestureTapCallback: onRetry });
 }
 
 const DIGITS = /^\d*$/;

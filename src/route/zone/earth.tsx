@@ -13,10 +13,7 @@ import { levelCards, teamInfoOf } from './earth_cards';
 import { LEDGER_REFRESH_HOLD_MS } from './ledger/ledger_lists';
 import { LedgerTitleBar } from './ledger/ledger_view';
 import './tribe.css';
-
-function RetryView({ title, onRetry }: { title: string; onRetry(): void }) {
-  return WidgetUtils.getNoDataWidget({ title, subTitle: '点击重试', gestureTapCallback: onRetry });
-}
+import { RetryView } from '../../view/retry_view';
 
 /** "全球分红": the guild levels with what each asks for and gives. */
 export function EarthRoute() {
