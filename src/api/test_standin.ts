@@ -81,13 +81,16 @@ export async function demoLogin(s: StandIn, phone = '13800138000', password = 'd
   return session;
 }
 
+const STAND_IN_START_TIMEOUT_MS = 60_000;
+
 /** The stand-in for one test file: started once, back to its seeded state before each test. */
 export function standInPerTest(): StandIn {
   const s = {} as StandIn;
+  // Loading the stand-in's modules can take a while on a busy machine (a running `npm start`, a parallel run).
   beforeAll(async () => {
     Object.assign(s, await startTestStandIn());
-  });
-  afterAll(() => s.close());
+  }, STAND_IN_START_TIMEOUT_MS);
+  afterAll(() => s.close?.());
   beforeEach(() => s.reset());
   return s;
 }
