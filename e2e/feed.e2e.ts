@@ -97,3 +97,93 @@ test('a single tap pauses with the pause mark; a double tap likes once and shows
   // a run of taps is no single tap: the video kept playing
   expect((await playState(page, 0)).paused).toBe(false);
 });
+
+const GET_LIST = encodeURIComponent('member-center/v001/Video/getList');
+const feedCalls = async () => ((await control(`log?service=member&path=${GET_LIST}`)) as unknown[]).length;
+
+test('the follow badge follows the author and goes; the share sheet opens and closes on back', async ({ page }) => {
+  const cdp = await openFeed(page);
+  let index = 0;
+  // the first video of another author whom the demo user does not follow yet
+  const followable = async () => (await pageOf(page, index).getByTestId('video.care').count()) > 0 && (await pageOf(page, index).locator('.vs-nick').textContent()) !== '@演示用户';
+  while (!(await followable()) && index < 12) {
+    await swipe(page, cdp, -300);
+    index++;
+    await expect(currentVideo(page)).toHaveAttribute('data-index', String(index));
+  }
+  const current = pageOf(page, index);
+  await current.getByTestId('video.care').tap();
+  await expect(page.getByText('已关注')).toBeVisible();
+  await expect(current.getByTestId('video.care')).toHaveCount(0);
+  await snap(page, 'feed-followed');
+
+  await current.getByTestId('video.share').tap();
+  await expect(page.getByText('分享到')).toBeVisible();
+  await page.getByRole('button', { name: '微信好友' }).tap();
+  await expect(page.getByText('暂未开启')).toBeVisible();
+  await snap(page, 'feed-share');
+  await device.back(page);
+  await expect(page.getByText('分享到')).toHaveCount(0);
+});
+
+test('the reward coin claims once with its tip, which goes after 2 s', async ({ page }) => {
+  await openFeed(page);
+  const coin = page.getByTestId('award.coin');
+  await expect(coin).toBeVisible();
+  await coin.getByRole('button', { name: '立即领取' }).tap();
+  await expect(coin).toHaveCount(0);
+  await expect(page.getByTestId('award.tip')).toHaveText(/^奖励\d+\.\d{2}$/);
+  await snap(page, 'feed-reward');
+  await expect(page.getByTestId('award.tip')).toHaveCount(0, { timeout: 4000 });
+});
+
+test('the author page stops the feed and closing it plays again', async ({ page }) => {
+  await openFeed(page);
+  await expectPlaying(page, 0);
+  await pageOf(page, 0).getByTestId('video.avatar').tap();
+  await expect(page.getByTestId('home.page')).toHaveAttribute('data-video-statu', 'STOP');
+  await expect.poll(async () => (await playState(page, 0)).paused).toBe(true);
+  await snap(page, 'feed-author');
+  await device.back(page);
+  await expect(page.getByTestId('home.page')).toHaveAttribute('data-video-statu', 'PLAY');
+  await expectPlaying(page, 0);
+});
+
+test('a pull down at the first video brings a new batch that starts at its first video', async ({ page }) => {
+  const cdp = await openFeed(page);
+  await expectPlaying(page, 0);
+  const before = await feedCalls();
+  const firstTitle = await pageOf(page, 0).locator('.vs-title').textContent();
+  await swipe(page, cdp, 300, { steps: 10, stepMs: 20 });
+  await expect(page.getByTestId('feed.refresh')).toHaveAttribute('data-phase', 'refreshing');
+  await snap(page, 'feed-refreshing');
+  await expect.poll(feedCalls, { timeout: 5000 }).toBe(before + 1);
+  await expect(pageOf(page, 0).locator('.vs-title')).not.toHaveText(firstTitle ?? '');
+  await expect(currentVideo(page)).toHaveAttribute('data-index', '0');
+  await expectPlaying(page, 0);
+});
+
+test('30 swipes in a row load more batches without a stall', async ({ page }) => {
+  const cdp = await openFeed(page);
+  await expectPlaying(page, 0);
+  const before = await feedCalls();
+  for (let i = 1; i <= 30; i++) {
+    await swipe(page, cdp, -300, { steps: 4, stepMs: 12 });
+    await expect(currentVideo(page)).toHaveAttribute('data-index', String(i));
+  }
+  await expectPlaying(page, 30);
+  expect(await feedCalls()).toBeGreaterThanOrEqual(before + 3);
+  const sourced = await page.evaluate(() => Array.from(document.querySelectorAll('video')).filter((v) => v.getAttribute('src')).length);
+  expect(sourced).toBeLessThanOrEqual(3);
+  await snap(page, 'feed-after-30');
+});
+
+test('a failing feed offers a retry that loads it', async ({ page }) => {
+  await control('scenario', { feedError: true });
+  await startSignedIn(page);
+  await expect(page.getByText('推荐视频加载失败，请稍后再试')).toBeVisible();
+  await snap(page, 'feed-error');
+  await control('scenario', { feedError: null });
+  await page.getByText('点击重试').tap();
+  await expect(currentVideo(page)).toHaveAttribute('data-index', '0');
+});
