@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, DEMO, expect, logIn, snap as save, test } from './fixtures.ts';
+import { control, DEMO, expect, logIn, orderRow, snap as save, test } from './fixtures.ts';
 
 const TRADER = { phone: '13900139000', payPassword: '654321' };
 const FAR_BUYER = '13700137000';
@@ -77,7 +77,7 @@ test('a trader sells into a request and follows the order in its detail', async 
   await expect(page.getByText('订单已成功匹配，可在卖出列表查看')).toBeVisible();
   await expect(requests(page).filter({ hasText: '求购数量: 250' })).toHaveCount(0);
   await page.getByRole('button', { name: '立即查看' }).click();
-  await page.getByRole('button', { name: '订单 5002' }).click();
+  await orderRow(page, 250).click();
   await expect(page.getByTestId('order.status')).toHaveText('待对方付款');
   await expect(page.getByTestId('order.card.first')).toContainText('13700137000');
   await expect(page.getByTestId('order.countdown.1')).toContainText(/倒计时：59:5\d/);
@@ -138,8 +138,8 @@ test('a frozen account that may only apply leaves the centre once the applicatio
 test('the seller confirms a paid order with the payment keyboard', async ({ page }) => {
   await openCentre(page, TRADER.phone);
   await page.getByRole('button', { name: '交易明细' }).click();
-  await page.getByRole('button', { name: '卖出', exact: true }).click();
-  await page.getByRole('button', { name: '订单 5007' }).click();
+  await page.getByRole('tab', { name: '卖出', exact: true }).click();
+  await orderRow(page, 40).click();
   await expect(page.getByTestId('order.status')).toHaveText('对方已付款');
   await expect(page.getByTestId('order.countdown.2')).toContainText(/倒计时：54:\d\d/);
   await snap(page, 'exchange-order-paid');

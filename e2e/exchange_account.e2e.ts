@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, expect, logIn, snap as save, test } from './fixtures.ts';
+import { control, expect, logIn, orderRow, snap as save, test } from './fixtures.ts';
 
 const TRADER = { phone: '13900139000' };
 const PNG = 'public/imgs/add.png';
@@ -139,8 +139,8 @@ test('binds each payout method from settings and then shows it read-only', async
 test('the seller of a paid order files a complaint with an image', async ({ page }) => {
   await toCentre(page, TRADER.phone);
   await page.getByRole('button', { name: '交易明细' }).click();
-  await page.getByRole('button', { name: '卖出', exact: true }).click();
-  await page.getByRole('button', { name: '订单 5007' }).click();
+  await page.getByRole('tab', { name: '卖出', exact: true }).click();
+  await orderRow(page, 40).click();
   await page.getByRole('button', { name: '投诉' }).click();
   await expect(page.getByTestId('tousu.page')).toBeVisible();
   await page.getByTestId('tousu.content').fill('买家上传的凭证与到账金额不符');

@@ -39,6 +39,9 @@ export async function snap(page: Page, name: string) {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
+/** The row with this quantity in the order list shown on the trade details. */
+export const orderRow = (page: Page, quantity: number) => page.getByTestId('orders.row').filter({ hasText: new RegExp(`数量：${quantity}总金额`) });
+
 export const test = base.extend<{ reset: void }>({
   reset: [
     async ({}, use) => {

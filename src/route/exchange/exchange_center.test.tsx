@@ -104,8 +104,10 @@ describe('ExchangeCenterRoute', () => {
     await expect.element(screen.getByText('订单已成功匹配，可在卖出列表查看')).toBeVisible();
     expect(sell).toHaveBeenCalledWith('1');
     expect(orderList).toHaveBeenCalledTimes(2);
+    const sales = vi.spyOn(api, 'sellList').mockResolvedValue(reply(200, '', { list: [] }));
     await screen.getByRole('button', { name: '立即查看' }).click();
-    await expect.element(screen.getByTestId('placeholder.exchange-list.index')).toHaveTextContent('卖出');
+    await expect.element(screen.getByRole('tab', { name: '卖出', exact: true })).toHaveAttribute('aria-selected', 'true');
+    expect(sales).toHaveBeenCalledWith(1, 8);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { RouteUtils } from '../../uitls/route_utils';
 import { pageOf, PagedListView, TRADE_OK, usePagedList, type PagedListConfig } from '../../view/paged_list';
 import { MyHtmlPage } from '../MyHtmlPage';
 import { LedgerTitleBar } from '../zone/ledger/ledger_view';
-import { TRADE_PAGE_SIZE } from './vexa_list';
+import { TRADE_PAGE_SIZE } from './order_lists';
 import './trade_lists.css';
 
 const noticeConfig: PagedListConfig<Notice_item | null> = {

@@ -7,7 +7,7 @@ export const PAYMENT_ICON: Record<string, string> = {
   '3': 'wx',
   '4': 'usdt',
 };
-const PAYMENT_NAME: Record<string, string> = {
+export const PAYMENT_NAME: Record<string, string> = {
   '1': '银行卡',
   '2': '支付宝',
   '3': '微信',

@@ -3,10 +3,8 @@ import { Vexa } from '../../models/vexa';
 import type { Vexa_item } from '../../models/vexa_item';
 import { pageOf, PagedListView, TRADE_OK, usePagedList, type PagedListConfig } from '../../view/paged_list';
 import { LedgerTitleBar } from '../zone/ledger/ledger_view';
+import { TRADE_PAGE_SIZE } from './order_lists';
 import './trade_lists.css';
-
-/** Trade-side lists page by page number from 1, eight rows a page. */
-export const TRADE_PAGE_SIZE = 8;
 
 const vexaConfig: PagedListConfig<Vexa_item | null> = {
   pageSize: TRADE_PAGE_SIZE,

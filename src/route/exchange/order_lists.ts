@@ -1,0 +1,54 @@
+import { ExchangeApiUtils } from '../../api/exchange_api';
+import type { Num } from '../../models/num';
+import { Qiugou } from '../../models/qiugou';
+import type { Qiugou_item } from '../../models/qiugou_item';
+import { pageOf, TRADE_OK, type PagedListConfig } from '../../view/paged_list/paged_list_model';
+
+/* The user's four order lists: what feeds each one and the status text each shows. */
+
+/** Trade-side lists page by page number from 1, eight rows a page. */
+export const TRADE_PAGE_SIZE = 8;
+
+export type OrderListKind = 'wantBuy' | 'buySuccess' | 'sell' | 'sellSuccess';
+
+/** In the order of the trade-details tabs. */
+export const ORDER_LISTS: readonly { kind: OrderListKind; label: string }[] = [
+  { kind: 'wantBuy', label: '求购' },
+  { kind: 'buySuccess', label: '求购成功' },
+  { kind: 'sell', label: '卖出' },
+  { kind: 'sellSuccess', label: '卖出成功' },
+];
+
+const STATUS_TEXTS: Record<OrderListKind, { by: Partial<Record<number, string>>; other: string }> = {
+  wantBuy: { by: { 0: '求购中', 1: '匹配成功', 2: '待卖方确认', 4: '卖家确认交易完成' }, other: '' },
+  buySuccess: { by: { 0: '求购中', 1: '匹配成功', 2: '已支付', 4: '已完成' }, other: '' },
+  sell: { by: { 2: '买家已付款' }, other: '待买家支付' },
+  sellSuccess: { by: {}, other: '已完成' },
+};
+
+export function orderStatusText(kind: OrderListKind, status: Num | null | undefined): string {
+  const table = STATUS_TEXTS[kind];
+  return (status != null ? table.by[status.value] : undefined) ?? table.other;
+}
+
+function request(kind: OrderListKind, page: number, size: number) {
+  const api = ExchangeApiUtils.getInstance();
+  switch (kind) {
+    case 'wantBuy':
+      return api.wantBuy(page, size);
+    case 'buySuccess':
+      return api.buySuccessList(page, size);
+    case 'sell':
+      return api.sellList(page, size);
+    case 'sellSuccess':
+      return api.sellSuccessList(page, size);
+  }
+}
+
+/** Eight orders a page, pages counted from 1. */
+export function orderListConfig(kind: OrderListKind): PagedListConfig<Qiugou_item | null> {
+  return {
+    pageSize: TRADE_PAGE_SIZE,
+    fetch: async ({ page, size }) => pageOf(await request(kind, page + 1, size), (data) => Qiugou.fromJson(data).list, TRADE_OK),
+  };
+}
