@@ -81,7 +81,8 @@ describe('trade details', () => {
   it('pages on while full pages come, and ends after a short one', async () => {
     const calls = vi.spyOn(api, 'sellSuccessList').mockImplementation(async (page) => reply(200, rows(page === 1 ? 8 : 3, (Number(page) - 1) * 8 + 1, 1)));
     await open(3);
-    await expect.poll(() => cards().length).toBe(8);
+    // page 2 may come at once when eight cards leave the last row in view
+    await expect.poll(() => cards().length).toBeGreaterThanOrEqual(8);
     await scrollToEnd();
     await expect.poll(() => cards().length).toBe(11);
     expect(calls.mock.calls).toEqual([
