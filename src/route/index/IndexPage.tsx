@@ -5,12 +5,12 @@ import { useBloc } from '../../bloc/react';
 import { DialogUtil } from '../../uitls/dialog';
 import { ImageUtils } from '../../uitls/image_utils';
 import { WidgetUtils } from '../../uitls/widget_uitils';
-import { AwardGoldPage } from '../../view/award_gold_page';
 import { useKeepAlive } from '../../view/preload_page';
 import './feed.css';
 
-// The feed's code comes after the first screen is drawn.
+// The feed's and the coin's code come after the first screen is drawn.
 const RecommonPage = lazy(() => import('./RecommonPage').then((m) => ({ default: m.RecommonPage })));
+const AwardGoldPage = lazy(() => import('../../view/award_gold_page').then((m) => ({ default: m.AwardGoldPage })));
 
 /** The "视频" tab: the recommend feed under a small top bar, with the watch-reward coin. */
 export function IndexPage() {
@@ -40,7 +40,9 @@ export function IndexPage() {
       </div>
       {lookOver !== true && (
         <div className="index-coin">
-          <AwardGoldPage awardBloc={awardBloc} personBloc={personBloc} />
+          <Suspense fallback={null}>
+            <AwardGoldPage awardBloc={awardBloc} personBloc={personBloc} />
+          </Suspense>
         </div>
       )}
     </div>

@@ -45,10 +45,8 @@ export const VideoPlayPage = memo(function VideoPlayPage({ index, data }: { inde
   // the follow and like flags live in the shared item; a new holder state redraws them
   const revision = useBlocState(playBloc);
   const view = useSyncExternalStore(model.subscribe, () => model.view);
-  const current = useSyncExternalStore(
-    (cb) => control.subscribe(cb),
-    () => relationOf(index, control.state.index) === 'current',
-  );
+  // later changes of the current page mark the element directly, without a render
+  const [current] = useState(() => relationOf(index, control.state.index) === 'current');
   const ratio = useSyncExternalStore(
     (cb) => player.addListener(cb),
     () => player.value.aspectRatio,

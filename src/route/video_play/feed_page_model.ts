@@ -104,7 +104,10 @@ export class FeedPageModel {
 
   private update(change: Partial<FeedPageView>): void {
     if (!this.mounted) return;
-    this.view = { ...this.view, ...change };
+    const next = { ...this.view, ...change };
+    // a page whose view did not change is not drawn again
+    if (next.pausedByUser === this.view.pausedByUser && next.coverOpacity === this.view.coverOpacity) return;
+    this.view = next;
     for (const cb of [...this.watchers]) cb();
   }
 
@@ -145,6 +148,7 @@ export class FeedPageModel {
   };
 
   private readonly onControl = (s: VideoControlState) => {
+    this.d.player.element?.setAttribute('data-current', String(s.index === this.d.index));
     this.placeSource(s.index);
     if (s.index === this.d.index) {
       void this.d.award.add(new VideoIdEvent(this.id));

@@ -15,6 +15,8 @@ export const DRAG_SLOP = 8;
 /** Wheel travel (px) that turns one page; further wheel events of the same burst are ignored. */
 export const WHEEL_STEP = 40;
 const WHEEL_IDLE_MS = 200;
+/** After a page settles, the kept range follows this much later, so the page in view starts first. */
+const RANGE_UPDATE_DELAY_MS = 150;
 /** Samples older than this do not count towards the release speed. */
 const VELOCITY_WINDOW_MS = 100;
 
@@ -56,6 +58,7 @@ export class PagerEngine {
   private suppressClick = false;
   private wheel = { sum: 0, done: false, timer: 0 as ReturnType<typeof setTimeout> | 0 };
   private ro: ResizeObserver | null = null;
+  private rangeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly controller: PreloadPageController,
@@ -99,6 +102,7 @@ export class PagerEngine {
   unmount(): void {
     const root = this.root;
     this.stop();
+    clearTimeout(this.rangeTimer);
     this.ro?.disconnect();
     clearTimeout(this.wheel.timer);
     this.controller.detach(this.position);
@@ -176,8 +180,12 @@ export class PagerEngine {
   }
 
   private settle(): void {
-    this.updateRange(false);
     const page = this.position.page;
+    // the page in view plays first; mounting and dropping the far pages waits a moment
+    clearTimeout(this.rangeTimer);
+    const shown = page != null && Math.round(page) >= this.range[0] && Math.round(page) <= this.range[1];
+    if (shown) this.rangeTimer = setTimeout(() => this.updateRange(false), RANGE_UPDATE_DELAY_MS);
+    else this.updateRange(false);
     if (page == null) return;
     const whole = Math.round(page);
     if (Math.abs(page - whole) > 1e-6) return;

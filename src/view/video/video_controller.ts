@@ -84,6 +84,11 @@ export class VideoController {
     this.syncSource();
   }
 
+  /** The bound video element, if any. */
+  get element(): HTMLVideoElement | null {
+    return this.el;
+  }
+
   get hasSource(): boolean {
     return this.sourced;
   }
