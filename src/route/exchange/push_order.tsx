@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ExchangeApiUtils, TRADE_CLOSED, TRADE_OK } from '../../api/exchange_api';
+import { ExchangeApiUtils, TRADE_CLOSED } from '../../api/exchange_api';
 import { Push_order_info } from '../../models/push_order_info';
 import { DialogUtil } from '../../uitls/dialog';
 import { ImageUtils } from '../../uitls/image_utils';
@@ -9,7 +9,7 @@ import { Screen } from '../../uitls/screen';
 import { SystemUtils } from '../../uitls/system_util';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { BackIcon } from '../../view/icons';
-import { BAD_DATA_TEXT, LOAD_FAILED_TEXT, sleep } from '../../view/paged_list';
+import { recordOf, sleep, TRADE_OK } from '../../view/paged_list';
 import { RetryView } from '../../view/retry_view';
 import { DIGITS, filterInput } from '../login/input_filters';
 import { shown } from './center_rules';
@@ -24,14 +24,8 @@ const POSTED_HOLD_MS = 1000;
 
 const newCode = () => SystemUtils.getRndomsix(CODE_CHARS);
 
-async function loadInfo(): Promise<{ info: Push_order_info } | { error: string }> {
-  const r = await ExchangeApiUtils.getInstance().pushOrderView();
-  if (r.code !== TRADE_OK) return { error: r.msg || LOAD_FAILED_TEXT };
-  try {
-    return { info: Push_order_info.fromJson(r.data) };
-  } catch {
-    return { error: BAD_DATA_TEXT };
-  }
+async function loadInfo() {
+  return recordOf(await ExchangeApiUtils.getInstance().pushOrderView(), (d) => Push_order_info.fromJson(d), TRADE_OK);
 }
 
 /** "发布求购": a buy request within the back end's bounds, at its price, for the chosen payout methods. */
@@ -52,7 +46,7 @@ export function PushOrderRoute() {
     setError(null);
     const r = await loadInfo();
     if (!alive.current) return;
-    if ('info' in r) setInfo(r.info);
+    if ('record' in r) setInfo(r.record);
     else {
       setError(r.error);
       void DialogUtil.showShortToastAlignCenter(r.error);

@@ -5,7 +5,7 @@ import { Rec_method } from '../../models/rec_method';
 import { ImageUtils } from '../../uitls/image_utils';
 import { RouteUtils } from '../../uitls/route_utils';
 import { ACCENT, WidgetUtils } from '../../uitls/widget_uitils';
-import { BAD_DATA_TEXT, LOAD_FAILED_TEXT, TRADE_OK } from '../../view/paged_list';
+import { recordOf, TRADE_OK, type Loaded as PageLoaded } from '../../view/paged_list';
 import { LedgerTitleBar } from '../zone/ledger/ledger_view';
 import { BindAliRoute, BindBankRoute, BindUSDTRoute, BindWxRoute, type BindRouteProps } from './bind_form';
 import { isBound } from './bind_rules';
@@ -20,16 +20,10 @@ const ROWS: { icon: string; label: string; required: boolean; flag: Flag; open(p
   { icon: 'usdt', label: '添加USDT', required: false, flag: 'is_usdt', open: (p) => <BindUSDTRoute {...p} /> },
 ];
 
-type Loaded = { record: Rec_method } | { error: string };
+type Loaded = PageLoaded<Rec_method>;
 
 async function fetchPayInfo(): Promise<Loaded> {
-  const reply = await ExchangeApiUtils.getInstance().getPayInfo();
-  if (reply.code !== TRADE_OK) return { error: reply.msg || LOAD_FAILED_TEXT };
-  try {
-    return { record: Rec_method.fromJson(reply.data) };
-  } catch {
-    return { error: BAD_DATA_TEXT };
-  }
+  return recordOf(await ExchangeApiUtils.getInstance().getPayInfo(), (d) => Rec_method.fromJson(d), TRADE_OK);
 }
 
 /** "收款方式": the four payout methods, whether each is bound, and their bind screens. */

@@ -10,23 +10,17 @@ import { RouteUtils } from '../../uitls/route_utils';
 import { Screen } from '../../uitls/screen';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { BackIcon } from '../../view/icons';
-import { BAD_DATA_TEXT, LOAD_FAILED_TEXT, TRADE_OK } from '../../view/paged_list';
+import { recordOf, TRADE_OK, type Loaded as PageLoaded } from '../../view/paged_list';
 import { openPayKeyboard } from '../keyboard/keyboard_main';
 import { arrivingAmount, balanceText, conversionProblem, type Direction } from './exchange_forms';
 import { VexalistRoute } from './vexa_list';
 import './exchange_forms.css';
 import { RetryView } from '../../view/retry_view';
 
-type Loaded = { info: Trans_info } | { error: string };
+type Loaded = PageLoaded<Trans_info>;
 
 async function fetchTransInfo(): Promise<Loaded> {
-  const reply = await ExchangeApiUtils.getInstance().transInfo();
-  if (reply.code !== TRADE_OK) return { error: reply.msg || LOAD_FAILED_TEXT };
-  try {
-    return { info: Trans_info.fromJson(reply.data) };
-  } catch {
-    return { error: BAD_DATA_TEXT };
-  }
+  return recordOf(await ExchangeApiUtils.getInstance().transInfo(), (d) => Trans_info.fromJson(d), TRADE_OK);
 }
 
 const DIGITS = /^\d*$/;
@@ -54,8 +48,8 @@ export function SwitchRoute() {
   const [startMoney] = useState(() => person.state.person?.money ?? null);
 
   const apply = useCallback((r: Loaded) => {
-    if ('info' in r) {
-      setInfo(r.info);
+    if ('record' in r) {
+      setInfo(r.record);
       setError(null);
     } else setError(r.error);
   }, []);

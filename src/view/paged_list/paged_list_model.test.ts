@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ResponseData } from '../../models/response';
-import { BAD_DATA_TEXT, LOAD_FAILED_TEXT, PagedListModel, pageOf, type PageReply, type PageRequest } from './paged_list_model';
+import { BAD_DATA_TEXT, LOAD_FAILED_TEXT, PagedListModel, pageOf, recordOf, type PageReply, type PageRequest } from './paged_list_model';
 
 /** A fetch whose replies the test hands out one by one, in any order. */
 function scripted<T>() {
@@ -202,5 +202,22 @@ describe('a reply as a page', () => {
     ['a record of the wrong kind', reply(0, '', { list: 'x' }), { ok: false, msg: BAD_DATA_TEXT }],
   ])('%s', (_, r, page) => {
     expect(pageOf(r, decode)).toEqual(page);
+  });
+});
+
+describe('a reply as a record', () => {
+  const reply = (code: number | null, msg: string | null, data: unknown) => Object.assign(new ResponseData(), { code, msg, data });
+  const decode = (data: unknown) => {
+    if (typeof data !== 'object' || data === null) throw new TypeError('record');
+    return data;
+  };
+
+  it.each([
+    ['success', reply(200, '', { a: 1 }), { record: { a: 1 } }],
+    ['a failure with its message', reply(500, '请先登录', null), { error: '请先登录' }],
+    ['a failure without a message', reply(0, null, null), { error: LOAD_FAILED_TEXT }],
+    ['data of the wrong kind', reply(200, '', 'x'), { error: BAD_DATA_TEXT }],
+  ])('%s', (_, r, loaded) => {
+    expect(recordOf(r, decode, 200)).toEqual(loaded);
   });
 });

@@ -55,6 +55,18 @@ export function pageOf<T>(reply: ResponseData<unknown>, rowsOf: (data: unknown) 
   }
 }
 
+/** The record of a reply, or the text of its error view; a failure without a message and data of the wrong kind give one too. */
+export type Loaded<R> = { record: R } | { error: string };
+
+export function recordOf<R>(reply: ResponseData<unknown>, decode: (data: unknown) => R, okCode = MEMBER_OK): Loaded<R> {
+  if (reply.code !== okCode) return { error: reply.msg || LOAD_FAILED_TEXT };
+  try {
+    return { record: decode(reply.data) };
+  } catch {
+    return { error: BAD_DATA_TEXT };
+  }
+}
+
 /**
  * One paged list: first page, next pages, end, busy flag and error. Each first-page load starts a new
  * generation, and replies of an earlier one are dropped, so a slow page never lands in a reloaded list.
