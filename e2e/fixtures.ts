@@ -36,7 +36,8 @@ export const device = {
 
 /** Saves a screenshot of what a person would see, for looking at later (not committed). */
 export async function snap(page: Page, name: string) {
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  // finished, not half-way: a screen still sliding in would be shot half off the phone
+  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
 }
 
 /** The row with this quantity in the order list shown on the trade details. */
