@@ -142,6 +142,8 @@ test('the seller confirms a paid order with the payment keyboard', async ({ page
   await orderRow(page, 40).click();
   await expect(page.getByTestId('order.status')).toHaveText('对方已付款');
   await expect(page.getByTestId('order.countdown.2')).toContainText(/倒计时：54:\d\d/);
+  // the buyer's proof, as the cloud store serves it
+  await expect(page.getByTestId('proof.voucher')).toHaveAttribute('data-state', 'loaded');
   await snap(page, 'exchange-order-paid');
 
   const type = async (digits: string) => {

@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { origins } from '../config.ts';
 import { controlRoutes } from '../control.ts';
 import type { Reply, Req } from '../http.ts';
 import { registerFallback, registerRoutes } from '../server.ts';
 import { defineState, randomToken } from '../store.ts';
+import { mediaFile } from './media.ts';
 
 /* Cloud object store: form upload of `token` and `file` with a one-upload token the trade service issued; images only, served at domain/hash. */
 
@@ -35,10 +37,28 @@ export function issueUploadToken(): { domain: string; upToken: string } {
   return { domain: origins.cloud, upToken };
 }
 
+/** Objects the store held before the stand-in started, such as the proofs of seeded paid orders. */
+const seeded = new Map<string, StoredObject>();
+
+const hashOf = (data: Buffer) => `Fh${createHash('sha1').update(data).digest('hex')}`;
+
+/** Puts a media file into the store as if uploaded long ago; its address as the store serves it. */
+export function seedObject(mediaRel: string): string {
+  const file = mediaFile(mediaRel);
+  const data = file ? readFileSync(file) : null;
+  const type = data && sniffImage(data);
+  if (!data || !type) throw new Error(`cloud seed: ${mediaRel} is not an image`);
+  const hash = hashOf(data);
+  seeded.set(hash, { type, data });
+  return `${origins.cloud}/${hash}`;
+}
+
+const storedObject = (hash: string) => objects().get(hash) ?? seeded.get(hash);
+
 /** Whether a URL names an object this store holds. */
 export function objectExists(url: string): boolean {
   const prefix = `${origins.cloud}/`;
-  return url.startsWith(prefix) && objects().has(url.slice(prefix.length));
+  return url.startsWith(prefix) && storedObject(url.slice(prefix.length)) !== undefined;
 }
 
 /** The image type the bytes start with; the store keeps images only and never trusts the sender's type. */
@@ -77,7 +97,7 @@ function upload(req: Req): Reply {
   if (!type) return deny(415, 'images only');
   // a token is good for one upload
   tokens().delete(token as string);
-  const hash = `Fh${createHash('sha1').update(file.data).digest('hex')}`;
+  const hash = hashOf(file.data);
   objects().set(hash, { type, data: file.data });
   record.hash = hash;
   return { json: { hash, key: hash } };
@@ -86,7 +106,7 @@ function upload(req: Req): Reply {
 registerRoutes('cloud', { '': upload });
 
 registerFallback('cloud', (req) => {
-  const obj = req.method === 'GET' ? objects().get(req.path) : undefined;
+  const obj = req.method === 'GET' ? storedObject(req.path) : undefined;
   return obj ? { body: obj.data, headers: { 'content-type': obj.type, 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=3600' } } : null;
 });
 

@@ -49,7 +49,7 @@ export function rangedReply(req: Req, data: Buffer, headers: Record<string, stri
   };
 }
 
-function mediaFile(rel: string): string | null {
+export function mediaFile(rel: string): string | null {
   const file = join(MEDIA_DIR, normalize(rel).replace(/^(\.\.(\/|\\|$))+/, ''));
   return file.startsWith(MEDIA_DIR) && statSync(file, { throwIfNoEntry: false })?.isFile() ? file : null;
 }

@@ -4,8 +4,8 @@ import type { Req } from '../../http.ts';
 import { registerRoutes } from '../../server.ts';
 import { dateTime, defineState, fixture } from '../../store.ts';
 import { f } from '../../wire.ts';
-import { mediaUrl, type StandInUser } from '../member/common.ts';
-import { objectExists } from '../cloud.ts';
+import type { StandInUser } from '../member/common.ts';
+import { objectExists, seedObject } from '../cloud.ts';
 import {
   accountOf,
   addLedger,
@@ -90,7 +90,7 @@ export const orders = defineState<Order[]>('trade.orders', () =>
       mate_time: at(s.matchedMinutesAgo),
       upload_time: at(s.paidMinutesAgo),
       confirm_time: at(s.confirmedMinutesAgo),
-      voucher: s.voucher ? mediaUrl(s.voucher) : null,
+      voucher: s.voucher ? seedObject(s.voucher) : null,
       complaint: null,
     };
   }),
