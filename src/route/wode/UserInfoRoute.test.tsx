@@ -66,6 +66,20 @@ describe('profile editor', () => {
     expect(nav.depth()).toBe(1);
   });
 
+  it('a signature of the full 40 characters shows whole, beside its label', async () => {
+    const motto = '这是一段很长很长的个性签名用来检查页面上的文字会不会被截断或溢出到外面';
+    const s = await show(() => <UserInfoRoute />, personBloc(JSON.stringify({ nickname: '小明', motto })));
+    const value = s.getByTestId('userinfo.motto.value').element() as HTMLElement;
+    await expect.element(s.getByTestId('userinfo.motto.value')).toHaveTextContent(motto);
+    const label = s.getByTestId('userinfo.motto').getByText('个性签名', { exact: true }).element().getBoundingClientRect();
+    const text = document.createRange();
+    text.selectNodeContents(value);
+    const box = value.getBoundingClientRect();
+    // an overflow past the start of the cell is hidden without any scroll width to show for it
+    expect(text.getBoundingClientRect().left).toBeGreaterThanOrEqual(Math.max(box.left, label.right) - 0.5);
+    expect(text.getBoundingClientRect().right).toBeLessThanOrEqual(box.right + 0.5);
+  });
+
   it.each<[string, () => void, string[]]>([
     ['leaving the picker sends nothing', () => (fake.pickedImage = null), []],
     ['a picture that cannot be decoded ends the flow quietly', () => (fake.pickedImage = new Blob(['not a picture'], { type: 'image/png' })), []],

@@ -20,11 +20,11 @@ import './userinfo.css';
 
 const AVATAR_JPEG = { quality: 0.5, scale: 0.5 };
 
-function Row({ label, children, arrow, onTap, testId }: { label: string; children: ReactNode; arrow?: boolean; onTap?: () => void; testId: string }) {
+function Row({ label, children, arrow, wrap, onTap, testId }: { label: string; children: ReactNode; arrow?: boolean; wrap?: boolean; onTap?: () => void; testId: string }) {
   return (
     <div className={`userinfo-row${onTap ? ' userinfo-tap' : ''}`} role={onTap ? 'button' : undefined} onClick={onTap} data-testid={testId}>
       <span className="userinfo-label">{label}</span>
-      <span className="userinfo-value" data-testid={`${testId}.value`}>
+      <span className={`userinfo-value${wrap ? ' userinfo-value-wrap' : ''}`} data-testid={`${testId}.value`}>
         {children}
       </span>
       {arrow ? (
@@ -108,7 +108,7 @@ export function UserInfoRoute() {
         <Row label="性别" onTap={() => void changeSex()} testId="userinfo.sex">
           {p.sex ?? ''}
         </Row>
-        <Row label="个性签名" arrow onTap={() => edit('个性签名', SIGNATURE_KEY, p.motto)} testId="userinfo.motto">
+        <Row label="个性签名" arrow wrap onTap={() => edit('个性签名', SIGNATURE_KEY, p.motto)} testId="userinfo.motto">
           {p.motto ?? ''}
         </Row>
         <Row label="生日" arrow onTap={() => void showBirth()} testId="userinfo.birthday">
