@@ -9,7 +9,7 @@ import { AppEvent, eventBus } from '../../uitls/event_bus';
 import { useBackHandler } from '../../uitls/navigator';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { MsgPage } from '../msg/MsgPage';
-import { PersonPage } from '../placeholders';
+import { PersonPage } from '../wode/PersonPage';
 import { IndexPage } from '../index/IndexPage';
 import { PreloadPageController, PreloadPageView } from '../../view/preload_page';
 import { ShopIndexPage } from '../shop/ShopIndexPage';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useConfig } from 'antd-mobile';
-import { EditChangePwdRoute } from '../placeholders';
+import { EditChangePwdRoute } from '../exchange/edit_exchange_pwd';
 import { nav, useBackHandler, useRouteId } from '../../uitls/navigator';
 import { RouteUtils } from '../../uitls/route_utils';
 import { CloseIcon } from '../../view/icons';

@@ -8,7 +8,7 @@ import { ImageUtils } from '../../uitls/image_utils';
 import { RouteUtils } from '../../uitls/route_utils';
 import { Screen } from '../../uitls/screen';
 import { Invite2Route } from '../invite2/Invite2Route';
-import { NoticeListRoute } from '../placeholders';
+import { NoticeListRoute } from '../exchange/notice_list';
 import { ensureTradeLogin } from '../trade_login';
 import { NoMsgRoute } from './NoMsgRoute';
 import { BackIcon } from '../../view/icons';

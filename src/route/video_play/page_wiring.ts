@@ -3,7 +3,7 @@ import type { Video_bean } from '../../models/video_bean';
 import { AppEvent, eventBus } from '../../uitls/event_bus';
 import { RouteUtils } from '../../uitls/route_utils';
 import type { VideoSurfaceProps } from '../../view/video/VideoSurface';
-import { UserIndexRoute } from '../placeholders';
+import { UserIndexRoute } from '../wode/UserIndex';
 import { showShareSheet } from '../ShareWidget/ForwardWidget';
 import { ShareBean } from '../ShareWidget/ShareBean';
 

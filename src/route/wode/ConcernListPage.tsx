@@ -10,7 +10,7 @@ import { ACCENT, WidgetUtils } from '../../uitls/widget_uitils';
 import { BackIcon } from '../../view/icons';
 import { RefreshList } from '../../view/refresh_list';
 import { LoadingImage } from '../../view/rotating';
-import { PersonPage } from '../placeholders';
+import { PersonPage } from './PersonPage';
 import { UserAvatar } from './components/UserAvatar';
 import { usePopSelf } from './components/pop_self';
 import { UserIndexRoute } from './UserIndex';

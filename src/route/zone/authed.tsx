@@ -7,7 +7,7 @@ import { RouteUtils } from '../../uitls/route_utils';
 import { callPhone } from '../../uitls/tel';
 import { ImageUtils } from '../../uitls/image_utils';
 import { pageOf, PagedListView, usePagedList, type PageReply } from '../../view/paged_list';
-import { UserIndexRoute } from '../placeholders';
+import { UserIndexRoute } from '../wode/UserIndex';
 import { amountText } from './ledger/ledger_lists';
 import { MemberAvatar } from './member_avatar';
 import type { ReactNode } from 'react';

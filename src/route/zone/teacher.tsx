@@ -5,7 +5,7 @@ import { intOf } from '../../models/num';
 import { RouteUtils } from '../../uitls/route_utils';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { LOAD_FAILED_TEXT } from '../../view/paged_list';
-import { UserIndexRoute } from '../placeholders';
+import { UserIndexRoute } from '../wode/UserIndex';
 import { NO_NICKNAME } from './authed';
 import { amountText } from './ledger/ledger_lists';
 import { LedgerTitleBar } from './ledger/ledger_view';

@@ -1,6 +1,6 @@
 import type { Order_detail } from '../../../models/order_detail';
 import type { Order_info } from '../../../models/order_info';
-import { PaymentProofCell } from '../../placeholders';
+import { PaymentProofCell } from '../payment_proof';
 import { ImageUtils } from '../../../uitls/image_utils';
 import { EndTimeRoute } from '../end_time';
 import { firstCardRows, isSeller, notices, ORDER_OPEN, secondCardRows, statusLine, statusOf } from '../order_rules';
