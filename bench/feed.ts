@@ -192,7 +192,7 @@ for (const { length, app: a, ref: r } of results) {
   if (a.misses) missed.push(`${length}: ${a.misses} swipes did not land or never played`);
   if (!(a.median <= TARGET.medianMs)) missed.push(`${length}: median ${f1(a.median)} ms > ${TARGET.medianMs}`);
   if (!(a.p95 <= TARGET.p95Ms)) missed.push(`${length}: p95 ${f1(a.p95)} ms > ${TARGET.p95Ms}`);
-  if (length === 200 && !(r.median >= TARGET.speedUpAt200 * a.median)) missed.push(`200: not ${TARGET.speedUpAt200}× faster than the reference (${ratio(a.median, r.median)})`);
+  if (length === 200 && !(r.median >= TARGET.speedUpAt200 * a.median)) missed.push(`200: not ${TARGET.speedUpAt200}× faster than the reference (${ratio(r.median, a.median)})`);
   if (grows(a.lateMedian, a.median, 5, 0.25)) missed.push(`${length}: time grows with swipes (${f1(a.median)} → ${f1(a.lateMedian)} ms)`);
   if (grows(a.run.heapLate, a.run.heapEarly, 2 * 1024 * 1024, 0.2)) missed.push(`${length}: heap grows with swipes (${mb(a.run.heapEarly)} → ${mb(a.run.heapLate)} MB)`);
   if (first.app && length !== first.length) {
