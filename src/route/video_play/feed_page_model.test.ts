@@ -8,7 +8,7 @@ import { ResponseData } from '../../models/response';
 import { Video_bean } from '../../models/video_bean';
 import type { AppState } from '../../platform';
 import type { VideoController, VideoValue } from '../../view/video/video_controller';
-import { FeedPageModel, NEIGHBOUR_LOAD_DELAY_MS, relationOf } from './feed_page_model';
+import { AFTER_LANDING_MS, FeedPageModel, NEIGHBOUR_LOAD_DELAY_MS, relationOf } from './feed_page_model';
 import { FeedWakeLock } from './feed_wake_lock';
 
 /** A player that records what it is asked and plays at once when it has a source. */
@@ -147,6 +147,9 @@ describe('feed page', () => {
       vi.advanceTimersByTime(NEIGHBOUR_LOAD_DELAY_MS);
       expect(pages.map((p) => p.player.hasSource)).toEqual([true, true, false]);
       await w.control.add(new VideoSlideEvent(2));
+      // the page left behind lets go once the new one has started
+      expect(pages.map((p) => p.player.hasSource)).toEqual([true, true, true]);
+      vi.advanceTimersByTime(AFTER_LANDING_MS);
       expect(pages.map((p) => p.player.hasSource)).toEqual([false, true, true]);
     } finally {
       vi.useRealTimers();
@@ -162,8 +165,8 @@ describe('feed page', () => {
     first.model.onSingleTap();
     expect(first.model.view.pausedByUser).toBe(true);
     await w.control.add(new VideoSlideEvent(1));
-    await settle();
-    expect(first.player.calls.slice(-1)).toEqual(['seek:0']);
+    await new Promise((r) => setTimeout(r, AFTER_LANDING_MS + 20));
+    expect(first.player.calls.slice(-2)).toEqual(['pause', 'seek:0']);
     expect(first.model.view.pausedByUser).toBe(false);
     expect(second.player.value.isPlaying).toBe(true);
     await w.control.add(new VideoSlideEvent(0));

@@ -7,8 +7,10 @@ import type { AppState } from '../../platform';
 import type { VideoController, VideoValue } from '../../view/video/video_controller';
 import type { FeedWakeLock } from './feed_wake_lock';
 
-/** A neighbour starts loading this long after the swipe, so the page that became current starts first. */
-export const NEIGHBOUR_LOAD_DELAY_MS = 120;
+/** Pages left behind let go of their video and rewind this long after a landing, so the new page starts first. */
+export const AFTER_LANDING_MS = 100;
+/** A neighbour starts loading a little later still, once a page further away has let go of its decoder. */
+export const NEIGHBOUR_LOAD_DELAY_MS = 150;
 
 export type Relation = 'current' | 'near' | 'far';
 
@@ -48,6 +50,7 @@ export class FeedPageModel {
   private readonly watchers = new Set<() => void>();
   private mounted = false;
   private neighbourTimer: ReturnType<typeof setTimeout> | null = null;
+  private rewindTimer: ReturnType<typeof setTimeout> | undefined;
   private lastPosition = 0;
   private readonly d: FeedPageDeps;
 
@@ -91,6 +94,7 @@ export class FeedPageModel {
     return () => {
       this.mounted = false;
       if (this.neighbourTimer) clearTimeout(this.neighbourTimer);
+      clearTimeout(this.rewindTimer);
       offControl();
       offGate();
       offPlayer();
@@ -129,8 +133,10 @@ export class FeedPageModel {
     const relation = relationOf(this.d.index, currentIndex);
     if (this.neighbourTimer) clearTimeout(this.neighbourTimer);
     this.neighbourTimer = null;
-    if (relation === 'far') this.d.player.setSource(false);
-    else if (relation === 'current' || this.d.player.hasSource) this.d.player.setSource(true);
+    if (relation === 'current' || (relation === 'near' && this.d.player.hasSource)) this.d.player.setSource(true);
+    // the page just left behind lets go a moment later; any further one at once, so never more than three hold video
+    else if (relation === 'far' && Math.abs(this.d.index - currentIndex) === 2 && this.d.player.hasSource) this.neighbourTimer = setTimeout(() => this.d.player.setSource(false), AFTER_LANDING_MS);
+    else if (relation === 'far') this.d.player.setSource(false);
     else this.neighbourTimer = setTimeout(() => this.d.player.setSource(true), NEIGHBOUR_LOAD_DELAY_MS);
   }
 
@@ -157,7 +163,8 @@ export class FeedPageModel {
     } else {
       if (this.d.player.value.isPlaying) this.stopVideo();
       this.update({ pausedByUser: false });
-      void this.seekToBegin();
+      clearTimeout(this.rewindTimer);
+      this.rewindTimer = setTimeout(() => void (!this.isCurrent && this.mounted && this.seekToBegin()), AFTER_LANDING_MS);
     }
   };
 
