@@ -9,7 +9,7 @@ import { Video_bean } from '../../models/video_bean';
 import type { AppState } from '../../platform';
 import type { VideoController, VideoValue } from '../../view/video/video_controller';
 import { AFTER_LANDING_MS, FeedPageModel, NEIGHBOUR_LOAD_DELAY_MS, relationOf } from './feed_page_model';
-import { FeedWakeLock } from './feed_wake_lock';
+import { FeedWakeLock, WAKE_RELEASE_DELAY_MS } from './feed_wake_lock';
 
 /** A player that records what it is asked and plays at once when it has a source. */
 class FakePlayer {
@@ -276,6 +276,7 @@ describe('feed page', () => {
     b.stop();
     expect(lock.isHeld).toBe(true);
     a.player.emit({ isPlaying: false });
+    await new Promise((r) => setTimeout(r, WAKE_RELEASE_DELAY_MS + 20));
     expect(lock.isHeld).toBe(false);
     a.stop();
     expect(a.player.calls).toContain('dispose');
@@ -294,18 +295,28 @@ describe('FeedWakeLock', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('turns the screen lock on once for many playing videos and off when the last stops', () => {
-    const lock = new FeedWakeLock();
-    const [a, b] = [{}, {}];
-    lock.report(a, true);
-    lock.report(b, true);
-    lock.report(a, false);
-    expect(calls).toEqual(['on']);
-    lock.report(b, false);
-    lock.report(b, false);
-    expect(calls).toEqual(['on', 'off']);
-    lock.report(a, true);
-    lock.release();
-    expect(calls).toEqual(['on', 'off', 'on', 'off']);
+  it('turns the screen lock on once for many playing videos and off a moment after the last stops', () => {
+    vi.useFakeTimers();
+    try {
+      const lock = new FeedWakeLock();
+      const [a, b] = [{}, {}];
+      lock.report(a, true);
+      lock.report(b, true);
+      lock.report(a, false);
+      expect(calls).toEqual(['on']);
+      lock.report(b, false);
+      // a swipe: the next video starts before the lock lets go
+      lock.report(a, true);
+      vi.advanceTimersByTime(WAKE_RELEASE_DELAY_MS);
+      expect(calls).toEqual(['on']);
+      lock.report(a, false);
+      vi.advanceTimersByTime(WAKE_RELEASE_DELAY_MS);
+      expect(calls).toEqual(['on', 'off']);
+      lock.report(a, true);
+      lock.release();
+      expect(calls).toEqual(['on', 'off', 'on', 'off']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
