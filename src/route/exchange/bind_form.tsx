@@ -11,7 +11,7 @@ import { nav, useRouteId } from '../../uitls/navigator';
 import { Screen } from '../../uitls/screen';
 import { TRADE_OK } from '../../view/paged_list';
 import { LedgerTitleBar } from '../zone/ledger/ledger_view';
-import { bankIdFor, BIND_SPECS, bindProblem, initialValues, isBound, type BindKind, type BindValues } from './bind_rules';
+import { bankIdFor, BIND_LAYOUTS, bindProblem, initialValues, isBound, type BindKind, type BindValues } from './bind_rules';
 import './bind.css';
 import './exchange_forms.css';
 
@@ -49,7 +49,7 @@ function send(kind: BindKind, v: BindValues, bankId: string | null): Promise<Res
 
 /** One payout bind form; pops with true after a successful bind. */
 export function BindForm({ kind, auth, flag }: BindRouteProps & { kind: BindKind }) {
-  const spec = BIND_SPECS[kind];
+  const layout = BIND_LAYOUTS[kind];
   const id = useRouteId();
   const readOnly = isBound(flag);
   const [values, setValues] = useState<BindValues>(() => initialValues(kind, auth));
@@ -85,7 +85,7 @@ export function BindForm({ kind, auth, flag }: BindRouteProps & { kind: BindKind
     DialogUtil.closeProgressDialog();
     busy.current = false;
     if (reply.code === TRADE_OK) {
-      void DialogUtil.showShortToastAlignCenter(spec.success);
+      void DialogUtil.showShortToastAlignCenter(layout.success);
       if (id !== null) nav.remove(id, true);
     } else void DialogUtil.showShortToastAlignCenter(reply.msg || '绑定失败，请稍后再试');
   };
@@ -94,10 +94,10 @@ export function BindForm({ kind, auth, flag }: BindRouteProps & { kind: BindKind
   return (
     <div className="bind-screen" data-testid={`bind.${kind}`} onClick={(e) => e.target === e.currentTarget && Screen.closeKeyboard()}>
       <div className="trade-list-bar">
-        <LedgerTitleBar title={spec.title} />
+        <LedgerTitleBar title={layout.title} />
       </div>
       <form className="bind-form" onSubmit={(e) => e.preventDefault()}>
-        {spec.fields.map((f) => (
+        {layout.fields.map((f) => (
           <label key={f.key} className="bind-row">
             <span className="bind-label">{f.label}</span>
             {f.picker ? (

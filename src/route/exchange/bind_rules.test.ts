@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Bank_item } from '../../models/bank_item';
 import { parseJson } from '../../models/json';
-import { bankIdFor, BIND_SPECS, bindProblem, isBound, type BindKind, type BindValues } from './bind_rules';
+import { bankIdFor, BIND_LAYOUTS, bindProblem, isBound, type BindKind, type BindValues } from './bind_rules';
 
 describe('bind form checks', () => {
   it.each<[BindKind, BindValues, string | null, string | null]>([
@@ -32,10 +32,10 @@ describe('bind form checks', () => {
   });
 
   it('the Alipay field refuses a keystroke that leaves a text the account pattern refuses', () => {
-    const accepts = BIND_SPECS.ali.fields[1].accepts!;
+    const accepts = BIND_LAYOUTS.ali.fields[1].accepts!;
     expect(['', 'a', 'a.b@c', 'li.si@example.com'].every(accepts)).toBe(true);
     expect(['a b', 'a#', '支付宝'].some(accepts)).toBe(false);
-    expect(BIND_SPECS.bank.fields[1].accepts!('12a')).toBe(false);
+    expect(BIND_LAYOUTS.bank.fields[1].accepts!('12a')).toBe(false);
   });
 
   it.each([

@@ -20,7 +20,7 @@ export interface BindField {
   accepts?(text: string): boolean;
 }
 
-export interface BindSpec {
+export interface BindLayout {
   kind: BindKind;
   title: string;
   success: string;
@@ -34,7 +34,7 @@ export const ALIPAY_PATTERN = "(^[a-zA-Z0-9_.@]{0,30}$)|(^(?=\\w+([-+.']\\w+)*@\
 const DIGITS = /^\d*$/;
 const nameField = (hint: string, key: AuthKey): BindField => ({ key, label: '姓名', hint, maxLength: 15 });
 
-export const BIND_SPECS: Record<BindKind, BindSpec> = {
+export const BIND_LAYOUTS: Record<BindKind, BindLayout> = {
   bank: {
     kind: 'bank',
     title: '添加银行卡',
@@ -68,7 +68,7 @@ export type BindValues = Partial<Record<AuthKey, string>>;
 /** The form's first values: the stored details, whatever the flag; a missing value leaves its field empty. */
 export function initialValues(kind: BindKind, auth: Ex_user_auth | null): BindValues {
   const out: BindValues = {};
-  for (const f of BIND_SPECS[kind].fields) out[f.key] = (auth?.[f.key] as string | null | undefined) ?? '';
+  for (const f of BIND_LAYOUTS[kind].fields) out[f.key] = (auth?.[f.key] as string | null | undefined) ?? '';
   return out;
 }
 
