@@ -2,17 +2,17 @@ import { ExchangeApiUtils } from '../../api/exchange_api';
 import { Notice } from '../../models/notice';
 import type { Notice_item } from '../../models/notice_item';
 import { RouteUtils } from '../../uitls/route_utils';
-import { pageOf, PagedListView, TRADE_OK, usePagedList, type PagedListConfig } from '../../view/paged_list';
+import { PagedListView, usePagedList } from '../../view/paged_list';
 import { MyHtmlPage } from '../MyHtmlPage';
 import { LedgerTitleBar } from '../zone/ledger/ledger_view';
-import { TRADE_PAGE_SIZE } from './order_lists';
+import { tradeListConfig } from './order_lists';
 import './trade_lists.css';
 
-const noticeConfig: PagedListConfig<Notice_item | null> = {
-  pageSize: TRADE_PAGE_SIZE,
-  // The reply's data is the list itself.
-  fetch: async ({ page, size }) => pageOf(await ExchangeApiUtils.getInstance().noticeList(page + 1, size), (data) => Notice.fromJson({ data }).data, TRADE_OK),
-};
+// The reply's data is the list itself.
+const noticeConfig = tradeListConfig<Notice_item | null>(
+  (page, limit) => ExchangeApiUtils.getInstance().noticeList(page, limit),
+  (data) => Notice.fromJson({ data }).data,
+);
 
 /** "公告列表": the system notices; a tap opens one's text (sanitised by the HTML page). */
 export function NoticeListRoute() {

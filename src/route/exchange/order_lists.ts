@@ -2,6 +2,7 @@ import { ExchangeApiUtils } from '../../api/exchange_api';
 import type { Num } from '../../models/num';
 import { Qiugou } from '../../models/qiugou';
 import type { Qiugou_item } from '../../models/qiugou_item';
+import type { ResponseData } from '../../models/response';
 import { pageOf, TRADE_OK, type PagedListConfig } from '../../view/paged_list/paged_list_model';
 
 /* The user's four order lists: what feeds each one and the status text each shows. */
@@ -45,10 +46,16 @@ function request(kind: OrderListKind, page: number, size: number) {
   }
 }
 
-/** Eight orders a page, pages counted from 1. */
-export function orderListConfig(kind: OrderListKind): PagedListConfig<Qiugou_item | null> {
-  return {
-    pageSize: TRADE_PAGE_SIZE,
-    fetch: async ({ page, size }) => pageOf(await request(kind, page + 1, size), (data) => Qiugou.fromJson(data).list, TRADE_OK),
-  };
+/** A trade-side list: pages counted from 1, eight rows a page, success code 200. */
+export function tradeListConfig<T>(
+  request: (page: number, limit: number) => Promise<ResponseData>,
+  rowsOf: (data: unknown) => readonly T[] | null | undefined,
+): PagedListConfig<T> {
+  return { pageSize: TRADE_PAGE_SIZE, fetch: async ({ page, size }) => pageOf(await request(page + 1, size), rowsOf, TRADE_OK) };
 }
+
+export const orderListConfig = (kind: OrderListKind) =>
+  tradeListConfig<Qiugou_item | null>(
+    (page, limit) => request(kind, page, limit),
+    (data) => Qiugou.fromJson(data).list,
+  );

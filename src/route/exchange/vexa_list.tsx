@@ -1,15 +1,15 @@
 import { ExchangeApiUtils } from '../../api/exchange_api';
 import { Vexa } from '../../models/vexa';
 import type { Vexa_item } from '../../models/vexa_item';
-import { pageOf, PagedListView, TRADE_OK, usePagedList, type PagedListConfig } from '../../view/paged_list';
+import { PagedListView, usePagedList } from '../../view/paged_list';
 import { LedgerTitleBar } from '../zone/ledger/ledger_view';
-import { TRADE_PAGE_SIZE } from './order_lists';
+import { tradeListConfig } from './order_lists';
 import './trade_lists.css';
 
-const vexaConfig: PagedListConfig<Vexa_item | null> = {
-  pageSize: TRADE_PAGE_SIZE,
-  fetch: async ({ page, size }) => pageOf(await ExchangeApiUtils.getInstance().vexaList(page + 1, size), (data) => Vexa.fromJson(data).list, TRADE_OK),
-};
+const vexaConfig = tradeListConfig<Vexa_item | null>(
+  (page, limit) => ExchangeApiUtils.getInstance().vexaList(page, limit),
+  (data) => Vexa.fromJson(data).list,
+);
 
 /** "VEXA明细": the changes of the coin balance, texts exactly as the back end writes them. */
 export function VexalistRoute() {

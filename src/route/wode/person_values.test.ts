@@ -36,6 +36,9 @@ describe('numbers on the own page', () => {
     ['a whole sum gets ".0"', '{"personActiveScore":10,"groupActiveScore":2}', '12.0'],
     ['decimals add without binary noise', '{"personActiveScore":0.1,"groupActiveScore":0.2}', '0.3'],
     ['an absent score counts 0', '{"personActiveScore":120.5}', '120.5'],
+    ['a whole score alone gets ".0"', '{"personActiveScore":12}', '12.0'],
+    ['2.5 + 1.25', '{"personActiveScore":2.5,"groupActiveScore":1.25}', '3.75'],
+    ['3.0 + 4.0', '{"personActiveScore":3.0,"groupActiveScore":4.0}', '7.0'],
     ['a large sum is written out, not as an exponent', '{"personActiveScore":1e21,"groupActiveScore":0}', '1000000000000000000000.0'],
   ])('Tolvar: %s', (_name, json, text) => {
     expect(allScoreText(person(json))).toBe(text);

@@ -1,5 +1,5 @@
 import type { Auth } from '../../models/auth';
-import { decimalOf, Decimal } from '../../models/decimal';
+import { decimalOf, Decimal, printDecimal } from '../../models/decimal';
 import { formatNum, type Num } from '../../models/num';
 import type { Person } from '../../models/person';
 
@@ -15,8 +15,7 @@ export function counterText(n: Num | null | undefined): string {
 export function allScoreText(person: Person | null | undefined): string {
   const part = (n: Num | null | undefined) => (n == null ? new Decimal(0) : decimalOf(n));
   const sum = person == null ? new Decimal(0) : part(person.personActiveScore).plus(part(person.groupActiveScore));
-  const plain = sum.toFixed();
-  return plain.includes('.') ? plain : `${plain}.0`;
+  return printDecimal(sum, { real: true });
 }
 
 /** The Zennib balance comes as text; shown as it is. */
@@ -33,11 +32,7 @@ export function authBadge(auth: Auth | null | undefined): string | null {
   return 'auth';
 }
 
-export type AuthTap =
-  | { kind: 'retry'; toast: string }
-  | { kind: 'verify' }
-  | { kind: 'toast'; toast: string }
-  | { kind: 'failed'; reason: string };
+export type AuthTap = { kind: 'retry'; toast: string } | { kind: 'verify' } | { kind: 'toast'; toast: string } | { kind: 'failed'; reason: string };
 
 export const AUTH_RETRY_TEXT = '网络开小差了，请稍后再试';
 export const AUTH_REVIEW_TEXT = '资料正在审核，24小时内审核完成，请耐心等待';

@@ -2,7 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { InitDataEvent, PersonBloc } from '../../bloc/PersonBloc';
 import { useBloc, useBlocState } from '../../bloc/react';
 import { PagedListView, sleep, usePagedList } from '../../view/paged_list';
-import { activeListConfig, activeRowShown, amountText, LEDGER_REFRESH_HOLD_MS, totalActiveScore } from './ledger/ledger_lists';
+import { activeListConfig, activeRowShown, amountText, LEDGER_REFRESH_HOLD_MS } from './ledger/ledger_lists';
+import { allScoreText } from '../wode/person_values';
 import { LedgerCard, LedgerHeader, PinnedTabs, useTabSwipe } from './ledger/ledger_view';
 
 const TABS = ['个人Tolvar', '团队Tolvar'] as const;
@@ -32,7 +33,7 @@ export function MyActivityRoute() {
   const pull = () => (void person.add(new InitDataEvent()), sleep(LEDGER_REFRESH_HOLD_MS));
   const header = (
     <>
-      <LedgerHeader title="Tolvar" label="总Tolvar" value={totalActiveScore(p)}>
+      <LedgerHeader title="Tolvar" label="总Tolvar" value={allScoreText(p)}>
         <div className="ledger-col">
           <strong data-testid="ledger.person-score">{p ? amountText(p.personActiveScore) : '0.0'}</strong>
           <span>个人Tolvar</span>

@@ -8,7 +8,8 @@ import { Son } from '../../models/son';
 import { RouteUtils } from '../../uitls/route_utils';
 import { sleep } from '../../view/paged_list';
 import { AuthodPage } from './authed';
-import { LEDGER_REFRESH_HOLD_MS, totalActiveScore } from './ledger/ledger_lists';
+import { LEDGER_REFRESH_HOLD_MS } from './ledger/ledger_lists';
+import { allScoreText } from '../wode/person_values';
 import { LedgerHeader, PinnedTabs, useTabSwipe } from './ledger/ledger_view';
 import { MemberAvatar } from './member_avatar';
 import { TeacherRoute } from './teacher';
@@ -75,7 +76,7 @@ export function MyZoneRoute() {
   const pull = () => (reload(), sleep(LEDGER_REFRESH_HOLD_MS));
   const header = (
     <>
-      <LedgerHeader title="我的部落" label="部落总Tolvar" value={totalActiveScore(p)} testId="tribe.score">
+      <LedgerHeader title="我的部落" label="部落总Tolvar" value={allScoreText(p)} testId="tribe.score">
         <div className="ledger-col">
           <strong data-testid="tribe.total">{tribe.total}人</strong>
           <span>部落总人数</span>
