@@ -2,6 +2,7 @@ import type { Bank_item } from '../../models/bank_item';
 import type { Ex_user_auth } from '../../models/ex_user_auth';
 import { intOf } from '../../models/num';
 import { RegexUtil } from '../../uitls/RegexUtil';
+import { isDigits } from './exchange_forms';
 
 /* The four payout bind forms as data: fields, filters and checks, and the toast of a success. */
 
@@ -31,7 +32,6 @@ export const NAME_PATTERN = '^[a-zA-Z\u4e00-\u9fa5]+$';
 /** Letters, digits and "_.@", or an e-mail address; at most 30 characters. */
 export const ALIPAY_PATTERN = "(^[a-zA-Z0-9_.@]{0,30}$)|(^(?=\\w+([-+.']\\w+)*@\\w+([-.]\\w+)*\\.\\w+([-.]\\w+)*$).{0,30}$)";
 
-const DIGITS = /^\d*$/;
 const nameField = (hint: string, key: AuthKey): BindField => ({ key, label: '姓名', hint, maxLength: 15 });
 
 export const BIND_LAYOUTS: Record<BindKind, BindLayout> = {
@@ -41,7 +41,7 @@ export const BIND_LAYOUTS: Record<BindKind, BindLayout> = {
     success: '银行卡绑定成功',
     fields: [
       nameField('请输入姓名', 'bank_name'),
-      { key: 'bank_num', label: '银行卡号', hint: '请输入银行卡号', maxLength: 30, numeric: true, accepts: (t) => DIGITS.test(t) },
+      { key: 'bank_num', label: '银行卡号', hint: '请输入银行卡号', maxLength: 30, numeric: true, accepts: isDigits },
       { key: 'bank_info', label: '银行名称', hint: '请选择银行名称', maxLength: 64, picker: true },
     ],
   },

@@ -10,12 +10,11 @@ import { Screen } from '../../uitls/screen';
 import { TRADE_OK } from '../../view/paged_list';
 import { smsButtonLabel, smsSeconds, useSmsCountdown } from '../registe/sms_countdown';
 import { LedgerTitleBar } from '../zone/ledger/ledger_view';
-import { imageCodeProblem, maskPhone, payPwdProblem } from './exchange_forms';
+import { imageCodeProblem, isDigits, maskPhone, payPwdProblem } from './exchange_forms';
 import './exchange_forms.css';
 
 const COUNTRY_CODE = '86';
-const DIGITS = /^\d*$/;
-const digitsOnly = (set: (v: string) => void) => (e: React.ChangeEvent<HTMLInputElement>) => DIGITS.test(e.target.value) && set(e.target.value);
+const digitsOnly = (set: (v: string) => void) => (e: React.ChangeEvent<HTMLInputElement>) => isDigits(e.target.value) && set(e.target.value);
 
 /** A new image code, or null after a failure (whose message is shown). */
 async function fetchImageCode(phone: string): Promise<string | null> {

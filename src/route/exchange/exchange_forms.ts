@@ -5,6 +5,9 @@ import type { Num } from '../../models/num';
 
 export type Direction = 1 | 2;
 
+/** The digits-only fields of these screens take an edit only while the whole text stays digits. */
+export const isDigits = (text: string) => /^\d*$/.test(text);
+
 /** What arrives for `amount` at the fee `rate`: amount − amount × rate, exactly; "0.0" when either is unreadable. */
 export function arrivingAmount(amount: string, rate: Num | string | null | undefined): string {
   const x = decimalOrNull(amount);

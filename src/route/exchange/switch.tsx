@@ -12,7 +12,7 @@ import { WidgetUtils } from '../../uitls/widget_uitils';
 import { BackIcon } from '../../view/icons';
 import { recordOf, TRADE_OK, type Loaded as PageLoaded } from '../../view/paged_list';
 import { openPayKeyboard } from '../keyboard/keyboard_main';
-import { arrivingAmount, balanceText, conversionProblem, type Direction } from './exchange_forms';
+import { arrivingAmount, balanceText, conversionProblem, isDigits, type Direction } from './exchange_forms';
 import { VexalistRoute } from './vexa_list';
 import './exchange_forms.css';
 import { RetryView } from '../../view/retry_view';
@@ -22,8 +22,6 @@ type Loaded = PageLoaded<Trans_info>;
 async function fetchTransInfo(): Promise<Loaded> {
   return recordOf(await ExchangeApiUtils.getInstance().transInfo(), (d) => Trans_info.fromJson(d), TRADE_OK);
 }
-
-const DIGITS = /^\d*$/;
 
 function SwitchBar({ onBack }: { onBack(): void }) {
   return WidgetUtils.getAppBarWidget('转换', {
@@ -128,7 +126,7 @@ export function SwitchRoute() {
           placeholder="请输入转换数量"
           value={amount}
           data-testid="switch.amount"
-          onChange={(e) => DIGITS.test(e.target.value) && setAmount(e.target.value)}
+          onChange={(e) => isDigits(e.target.value) && setAmount(e.target.value)}
           onKeyDown={(e) => e.key === 'Enter' && Screen.closeKeyboard()}
         />
         <div className="switch-fee">
