@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -217,7 +218,8 @@ function useEdgeSwipe(top: Entry | undefined, canPop: boolean) {
 }
 
 /** Renders the stack: every screen stays mounted, only the top ones are visible. */
-export function NavigatorView({ initial }: { initial: () => ReactElement }) {
+// memo: the app view above redraws on every app-wide state, the stack only when it changes
+export const NavigatorView = memo(function NavigatorView({ initial }: { initial: () => ReactElement }) {
   const stack = useSyncExternalStore(subscribe, snapshot);
   const [root] = useState(() => (entries.length === 0 ? startWith(initial()) : null));
   useEffect(wireBackSources, []);
@@ -249,4 +251,4 @@ export function NavigatorView({ initial }: { initial: () => ReactElement }) {
       ))}
     </div>
   );
-}
+});

@@ -173,6 +173,22 @@ describe('feed page', () => {
     expect(first.player.value.isPlaying).toBe(true);
   });
 
+  it('on a landing the new page starts first and the page left pauses within the same task, so two never play together', async () => {
+    const w = world(0);
+    const pages = [0, 1].map((i) => page(w, i));
+    await settle();
+    pages[1].player.setSource(true);
+    const order: string[] = [];
+    pages.forEach((p, i) => p.player.addListener((v) => order.push(`${i}:${v.isPlaying ? 'plays' : 'stops'}`)));
+    const done = w.control.add(new VideoSlideEvent(1));
+    let afterTask = '';
+    setTimeout(() => (afterTask = pages.map((p) => p.player.value.isPlaying).join()), 0);
+    await done;
+    await settle();
+    expect(order).toEqual(['1:plays', '0:stops']);
+    expect(afterTask).toBe('false,true');
+  });
+
   it('a video paused by a tap stays paused when the gate plays again; a second tap plays it and asks the gate', async () => {
     const w = world();
     const p = page(w);

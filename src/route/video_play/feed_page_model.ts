@@ -154,15 +154,20 @@ export class FeedPageModel {
   };
 
   private readonly onControl = (s: VideoControlState) => {
-    this.d.player.element?.setAttribute('data-current', String(s.index === this.d.index));
+    const el = this.d.player.element;
+    const current = String(s.index === this.d.index);
+    if (el && el.getAttribute('data-current') !== current) el.setAttribute('data-current', current);
     this.placeSource(s.index);
     if (s.index === this.d.index) {
       void this.d.award.add(new VideoIdEvent(this.id));
       void this.d.award.add(new VideoStatuEvent(VideoStatu.PLAY));
       this.playVideo();
     } else {
-      if (this.d.player.value.isPlaying) this.stopVideo();
+      // after every page has heard the news, so the page now current starts first
+      if (this.d.player.value.isPlaying) queueMicrotask(() => !this.isCurrent && this.mounted && this.stopVideo());
       this.update({ pausedByUser: false });
+      // only a page holding its video can stand past the start
+      if (!this.d.player.hasSource) return;
       clearTimeout(this.rewindTimer);
       this.rewindTimer = setTimeout(() => void (!this.isCurrent && this.mounted && this.seekToBegin()), AFTER_LANDING_MS);
     }

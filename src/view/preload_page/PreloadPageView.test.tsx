@@ -63,6 +63,22 @@ describe('PreloadPageView', () => {
     expect([renders.get(0), renders.get(1)]).toEqual([before.get(0), before.get(1)]);
   });
 
+  it('only the page in view takes taps; the page a move heads for opens before it lands, the one left closes after', async () => {
+    const settled: number[] = [];
+    const { controller, box, screen } = await renderPager({ count: 1, onSettled: (p) => settled.push(p) });
+    const open = () =>
+      [...screen.container.querySelectorAll<HTMLElement>('[data-page-index]')].filter((e) => !e.inert && e.getAttribute('aria-hidden') === 'false').map((e) => Number(e.dataset.pageIndex));
+    await vi.waitFor(() => expect(open()).toEqual([0]));
+    const r = box.getBoundingClientRect();
+    await touchDrag(r.left + 150, r.top + 350, r.top + 100, { steps: 10, stepMs: 30 });
+    // while the spring runs both pages can be seen and both take taps
+    if (settled.length === 0) expect(open()).toEqual([0, 1]);
+    await vi.waitFor(() => expect(settled).toEqual([1]));
+    await vi.waitFor(() => expect(open()).toEqual([1]));
+    controller.jumpToPage(4);
+    await vi.waitFor(() => expect(open()).toEqual([4]));
+  });
+
   it('a short slow drag springs back to the same page; a quick short flick turns it', async () => {
     const settled: number[] = [];
     const { controller, box } = await renderPager({ count: 1, initialPage: 3, onSettled: (p) => settled.push(p) });

@@ -59,6 +59,7 @@ export class PagerEngine {
   private wheel = { sum: 0, done: false, timer: 0 as ReturnType<typeof setTimeout> | 0 };
   private ro: ResizeObserver | null = null;
   private rangeTimer: ReturnType<typeof setTimeout> | undefined;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly controller: PreloadPageController,
@@ -125,15 +126,21 @@ export class PagerEngine {
 
   /** Only the page in view takes focus and taps; the others are hidden from assistive tech. */
   markCurrent(): void {
-    const el = this.track;
     const page = this.position.page;
-    if (!el || page == null) return;
+    if (page == null) return;
     const whole = String(Math.round(page));
-    for (const slot of el.children) {
-      const current = (slot as HTMLElement).dataset.pageIndex === whole;
-      slot.toggleAttribute('inert', !current);
-      slot.setAttribute('aria-hidden', String(!current));
-    }
+    for (const slot of this.track?.children ?? []) mark(slot, (slot as HTMLElement).dataset.pageIndex === whole);
+  }
+
+  /** Opens the page a move is heading for before it arrives, so the landing changes no attribute (that would cost a frame). */
+  private openPage(px: number): void {
+    const whole = String(Math.round(this.position.getPageFromPixels(px, this.position.viewportDimension)));
+    for (const slot of this.track?.children ?? []) if ((slot as HTMLElement).dataset.pageIndex === whole) mark(slot, true);
+  }
+
+  private isOpen(page: number): boolean {
+    for (const slot of this.track?.children ?? []) if ((slot as HTMLElement).dataset.pageIndex === String(page)) return !(slot as HTMLElement).inert;
+    return false;
   }
 
   private write(): void {
@@ -177,24 +184,31 @@ export class PagerEngine {
   private stop(): void {
     cancelAnimationFrame(this.raf);
     this.raf = 0;
+    clearTimeout(this.settleTimer);
   }
 
   private settle(): void {
     const page = this.position.page;
-    // the page in view plays first; mounting and dropping the far pages waits a moment
+    const whole = page == null ? null : Math.round(page);
+    const atRest = page != null && whole != null && Math.abs(page - whole) <= 1e-6;
+    // the page in view plays first; mounting and dropping the far pages, and closing the page left, wait a moment
+    const open = atRest && this.isOpen(whole);
     clearTimeout(this.rangeTimer);
-    const shown = page != null && Math.round(page) >= this.range[0] && Math.round(page) <= this.range[1];
-    if (shown) this.rangeTimer = setTimeout(() => this.updateRange(false), RANGE_UPDATE_DELAY_MS);
+    const shown = whole != null && whole >= this.range[0] && whole <= this.range[1];
+    if (shown)
+      this.rangeTimer = setTimeout(() => {
+        this.updateRange(false);
+        if (open) this.markCurrent();
+      }, RANGE_UPDATE_DELAY_MS);
     else this.updateRange(false);
-    if (page == null) return;
-    const whole = Math.round(page);
-    if (Math.abs(page - whole) > 1e-6) return;
-    this.markCurrent();
+    if (!atRest) return;
+    if (!open || !shown) this.markCurrent();
     this.opts.onPageSettled?.(whole);
   }
 
   private animateTo(target: number, velocity: number): void {
     this.stop();
+    this.openPage(target);
     let x = this.position.pixels ?? 0;
     let v = velocity;
     let last = performance.now();
@@ -210,7 +224,8 @@ export class PagerEngine {
       if (Math.abs(x - target) < SETTLE_DISTANCE && Math.abs(v) < SETTLE_VELOCITY) {
         this.raf = 0;
         this.position.forcePixels(target);
-        this.settle();
+        // told once this frame is drawn, so what the landing starts does not wait behind it
+        this.settleTimer = setTimeout(() => this.settle(), 0);
         return;
       }
       this.position.forcePixels(x);
@@ -321,4 +336,10 @@ export class PagerEngine {
     const target = Math.min(p.maxScrollExtent, Math.max(p.minScrollExtent, p.getPixelsFromPage(page)));
     if (target !== p.pixels) this.animateTo(target, 0);
   };
+}
+
+function mark(slot: Element, current: boolean): void {
+  // unchanged attributes are left alone: each change restyles the whole page
+  if ((slot as HTMLElement).inert === current) (slot as HTMLElement).inert = !current;
+  if (slot.getAttribute('aria-hidden') !== String(!current)) slot.setAttribute('aria-hidden', String(!current));
 }
