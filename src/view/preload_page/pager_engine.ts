@@ -60,6 +60,8 @@ export class PagerEngine {
   private ro: ResizeObserver | null = null;
   private rangeTimer: ReturnType<typeof setTimeout> | undefined;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The page a running move was opened for. */
+  private heading: number | null = null;
 
   constructor(
     private readonly controller: PreloadPageController,
@@ -124,23 +126,23 @@ export class PagerEngine {
     this.settle();
   }
 
-  /** Only the page in view takes focus and taps; the others are hidden from assistive tech. */
+  /** Only the page in view (and the page a move heads for) takes focus and taps; the others are hidden from assistive tech. */
   markCurrent(): void {
     const page = this.position.page;
     if (page == null) return;
     const whole = String(Math.round(page));
-    for (const slot of this.track?.children ?? []) mark(slot, (slot as HTMLElement).dataset.pageIndex === whole);
+    const heading = String(this.heading);
+    for (const slot of this.track?.children ?? []) {
+      const index = slot.getAttribute('data-page-index');
+      mark(slot, index === whole || index === heading);
+    }
   }
 
-  /** Opens the page a move is heading for before it arrives, so the landing changes no attribute (that would cost a frame). */
+  /** Opens the page a move heads for before it arrives, so the landing changes no attribute (that would cost a frame). */
   private openPage(px: number): void {
-    const whole = String(Math.round(this.position.getPageFromPixels(px, this.position.viewportDimension)));
-    for (const slot of this.track?.children ?? []) if ((slot as HTMLElement).dataset.pageIndex === whole) mark(slot, true);
-  }
-
-  private isOpen(page: number): boolean {
-    for (const slot of this.track?.children ?? []) if ((slot as HTMLElement).dataset.pageIndex === String(page)) return !(slot as HTMLElement).inert;
-    return false;
+    this.heading = Math.round(this.position.getPageFromPixels(px, this.position.viewportDimension));
+    const whole = String(this.heading);
+    for (const slot of this.track?.children ?? []) if (slot.getAttribute('data-page-index') === whole) mark(slot, true);
   }
 
   private write(): void {
@@ -192,7 +194,8 @@ export class PagerEngine {
     const whole = page == null ? null : Math.round(page);
     const atRest = page != null && whole != null && Math.abs(page - whole) <= 1e-6;
     // the page in view plays first; mounting and dropping the far pages, and closing the page left, wait a moment
-    const open = atRest && this.isOpen(whole);
+    const open = atRest && this.heading === whole;
+    this.heading = null;
     clearTimeout(this.rangeTimer);
     const shown = whole != null && whole >= this.range[0] && whole <= this.range[1];
     if (shown)

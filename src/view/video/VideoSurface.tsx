@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { Video_bean } from '../../models/video_bean';
 import { formatNum } from '../../models/num';
 import { ImageUtils } from '../../uitls/image_utils';
@@ -41,6 +41,39 @@ function Tinted({ name, color, size }: { name: string; color: string; size: numb
   return <span className="vs-tinted" style={{ width: size, height: size, backgroundColor: color, WebkitMaskImage: url, maskImage: url }} />;
 }
 
+/**
+ * The video element, made outside React: React would hear every media event of it (several a second
+ * while playing) and run its own dispatch for each, on the main thread a new video needs to start.
+ */
+function VideoBox({ bindVideo, wide, index, current }: { bindVideo: (el: HTMLVideoElement | null) => void; wide: boolean; index: number; current: boolean }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const video = useRef<HTMLVideoElement | null>(null);
+  useLayoutEffect(() => {
+    const el = document.createElement('video');
+    el.dataset.testid = 'feed.video';
+    el.playsInline = true;
+    el.loop = true;
+    el.preload = 'auto';
+    el.disablePictureInPicture = true;
+    video.current = el;
+    box.current!.appendChild(el);
+    bindVideo(el);
+    return () => {
+      bindVideo(null);
+      el.remove();
+      video.current = null;
+    };
+  }, [bindVideo]);
+  useLayoutEffect(() => {
+    const el = video.current!;
+    el.className = wide ? 'vs-video vs-video-wide' : 'vs-video';
+    el.dataset.index = String(index);
+  }, [wide, index, bindVideo]);
+  // later changes of the current page are marked on the element by its page
+  useLayoutEffect(() => video.current!.setAttribute('data-current', String(current)), [current, bindVideo]);
+  return <div className="vs-video-box" ref={box} />;
+}
+
 /** One full-screen video page as the user sees it: video, cover, pause mark, actions and texts. */
 export const VideoSurface = memo(function VideoSurface({ bindVideo, ...p }: VideoSurfaceProps) {
   const { item } = p;
@@ -48,19 +81,7 @@ export const VideoSurface = memo(function VideoSurface({ bindVideo, ...p }: Vide
   return (
     <div className="vs-page" data-testid="video.page" data-index={p.index}>
       <TapLikeGesture onSingleTap={p.onSingleTap} onAddFavorite={p.onAddFavorite}>
-        <div className="vs-video-box">
-          <video
-            ref={bindVideo}
-            className={wide ? 'vs-video vs-video-wide' : 'vs-video'}
-            data-testid="feed.video"
-            data-index={p.index}
-            data-current={p.current ? 'true' : 'false'}
-            playsInline
-            loop
-            preload="auto"
-            disablePictureInPicture
-          />
-        </div>
+        <VideoBox bindVideo={bindVideo} wide={wide} index={p.index} current={p.current} />
       </TapLikeGesture>
       {p.pausedByUser && (
         <button type="button" className="vs-pause" aria-label="播放" data-testid="video.pause" onClick={p.onPauseTap}>
