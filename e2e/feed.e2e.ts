@@ -41,6 +41,8 @@ test('the feed plays at once; a swipe pauses the previous video and plays the ne
   await swipe(page, cdp, -300);
   await expect(currentVideo(page)).toHaveAttribute('data-index', '1');
   await expectPlaying(page, 1);
+  // its picture may start a moment before its sound, but the sound comes
+  await expect.poll(() => video(page, 1).evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
   // the video left behind paused and went back to its start
   await expect.poll(async () => await playState(page, 0)).toEqual({ paused: true, time: 0 });
   const counts = () =>

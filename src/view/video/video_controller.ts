@@ -14,10 +14,18 @@ type Listener = (v: VideoValue) => void;
 
 // Sound needs a user gesture on some platforms: until the first tap, videos that refuse to start play muted.
 let soundUnlocked = false;
+/** A video has started with sound, so this platform allows it. */
+let soundPlayed = false;
 const live = new Set<VideoController>();
 function unlockSound() {
   soundUnlocked = true;
   for (const c of live) c.unmute();
+}
+
+/** For tests: back to a page nobody has touched. */
+export function resetSoundForTests(): void {
+  soundUnlocked = false;
+  soundPlayed = false;
 }
 if (typeof document !== 'undefined') {
   document.addEventListener('pointerdown', () => !soundUnlocked && unlockSound(), { capture: true });
@@ -37,6 +45,8 @@ export class VideoController {
   private initialized = false;
   private pausedForBackground = false;
   private disposed = false;
+  /** Muted only until its picture moves (see play). */
+  private soundPending = false;
   private readonly listeners = new Set<Listener>();
   private readonly offLifecycle: () => void;
 
@@ -67,6 +77,7 @@ export class VideoController {
     el.loop = this.looping;
     el.playsInline = true;
     el.muted = false;
+    this.soundPending = false;
     el.preload = 'auto';
     for (const type of EVENTS) el.addEventListener(type, this.onMedia);
     this.syncSource();
@@ -104,9 +115,17 @@ export class VideoController {
     this.pausedForBackground = false;
     const el = this.el;
     if (!el || !this.sourced) return;
+    // An audio output takes tens of ms to start; where sound is allowed the picture starts at once
+    // and the sound joins as soon as it plays.
+    if ((soundUnlocked || soundPlayed) && el.paused && !el.muted) {
+      el.muted = true;
+      this.soundPending = true;
+    }
     try {
       await el.play();
+      if (!el.muted) soundPlayed = true;
     } catch (e) {
+      this.restoreSound();
       if ((e as DOMException)?.name === 'NotAllowedError' && !el.muted && this.wantPlay) {
         el.muted = true;
         await el.play().catch(() => {});
@@ -118,6 +137,7 @@ export class VideoController {
   async pause(): Promise<void> {
     this.wantPlay = false;
     this.el?.pause();
+    this.restoreSound();
   }
 
   async seekTo(ms: number): Promise<void> {
@@ -130,6 +150,13 @@ export class VideoController {
   }
 
   unmute(): void {
+    this.soundPending = false;
+    if (this.el) this.el.muted = false;
+  }
+
+  private restoreSound(): void {
+    if (!this.soundPending) return;
+    this.soundPending = false;
     if (this.el) this.el.muted = false;
   }
 
@@ -167,6 +194,7 @@ export class VideoController {
   /** Frees the decoder: an element without a source holds no video memory. */
   private drop(el: HTMLVideoElement): void {
     el.pause();
+    this.restoreSound();
     el.removeAttribute('src');
     el.load();
     this.sourced = false;
@@ -185,6 +213,7 @@ export class VideoController {
   private readonly onMedia = (e: Event) => {
     const el = e.currentTarget as HTMLVideoElement;
     if (el !== this.el || !this.sourced) return;
+    if (e.type === 'playing') this.restoreSound();
     const duration = Number.isFinite(el.duration) && el.readyState >= 1 ? el.duration * 1000 : null;
     const ratio = el.videoWidth > 0 && el.videoHeight > 0 ? el.videoWidth / el.videoHeight : this.value.aspectRatio;
     const error = e.type === 'error' ? (el.error?.message || `media error ${el.error?.code ?? ''}`.trim()) : this.value.errorDescription;

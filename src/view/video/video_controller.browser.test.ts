@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetSoundForTests, VideoController } from './video_controller';
+
+/** Just what the player touches of a video element; plays when asked, or refuses sound like a strict autoplay policy. */
+class FakeVideo extends EventTarget {
+  loop = false;
+  playsInline = false;
+  muted = false;
+  preload = '';
+  src = '';
+  paused = true;
+  ended = false;
+  currentTime = 0;
+  duration = 5;
+  readyState = 4;
+  videoWidth = 360;
+  videoHeight = 640;
+  error = null;
+  /** Whether muted was set while play() was called. */
+  mutedAtPlay: boolean[] = [];
+  constructor(private readonly refusesSound = false) {
+    super();
+  }
+  play(): Promise<void> {
+    this.mutedAtPlay.push(this.muted);
+    if (this.refusesSound && !this.muted) return Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+    this.paused = false;
+    return new Promise((resolve, reject) =>
+      setTimeout(() => {
+        // as a real element: a pause before the start rejects the play
+        if (this.paused) return reject(new DOMException('paused', 'AbortError'));
+        this.dispatchEvent(new Event('playing'));
+        resolve();
+      }, 5),
+    );
+  }
+  pause() {
+    this.paused = true;
+  }
+  removeAttribute() {}
+  load() {}
+}
+
+function player(el: FakeVideo) {
+  const c = new VideoController('v.mp4');
+  c.bind(el as unknown as HTMLVideoElement);
+  c.setSource(true);
+  void c.initialize();
+  return c;
+}
+
+afterEach(() => resetSoundForTests());
+
+describe('VideoController sound', () => {
+  it('once a video has played with sound, the next ones start their picture muted and get their sound as they play', async () => {
+    const first = new FakeVideo();
+    await player(first).play();
+    expect([first.mutedAtPlay, first.muted]).toEqual([[false], false]);
+
+    const next = new FakeVideo();
+    const started = player(next).play();
+    expect(next.muted).toBe(true);
+    await started;
+    expect([next.mutedAtPlay, next.muted]).toEqual([[true], false]);
+  });
+
+  it('a video paused or dropped before it plays is not left muted', async () => {
+    await player(new FakeVideo()).play();
+    const paused = new FakeVideo();
+    const p = player(paused);
+    void p.play();
+    await p.pause();
+    expect(paused.muted).toBe(false);
+
+    const dropped = new FakeVideo();
+    const d = player(dropped);
+    void d.play();
+    d.setSource(false);
+    expect(dropped.muted).toBe(false);
+  });
+
+  it('where sound needs a touch, videos play muted until the first touch turns the sound on', async () => {
+    const strict = new FakeVideo(true);
+    await player(strict).play();
+    expect([strict.mutedAtPlay, strict.muted]).toEqual([[false, true], true]);
+    // no quick start here: unmuting without a touch would stop the video
+    const later = new FakeVideo(true);
+    await player(later).play();
+    expect(later.mutedAtPlay).toEqual([false, true]);
+
+    document.dispatchEvent(new PointerEvent('pointerdown'));
+    expect([strict.muted, later.muted]).toEqual([false, false]);
+  });
+});
