@@ -192,20 +192,20 @@ export class PagerEngine {
   private settle(): void {
     const page = this.position.page;
     const whole = page == null ? null : Math.round(page);
-    const atRest = page != null && whole != null && Math.abs(page - whole) <= 1e-6;
+    const atRest = whole != null && Math.abs(page! - whole) <= 1e-6;
+    const shown = whole != null && whole >= this.range[0] && whole <= this.range[1];
     // the page in view plays first; mounting and dropping the far pages, and closing the page left, wait a moment
-    const open = atRest && this.heading === whole;
+    const closeLater = atRest && shown && this.heading === whole;
     this.heading = null;
     clearTimeout(this.rangeTimer);
-    const shown = whole != null && whole >= this.range[0] && whole <= this.range[1];
     if (shown)
       this.rangeTimer = setTimeout(() => {
         this.updateRange(false);
-        if (open) this.markCurrent();
+        if (closeLater) this.markCurrent();
       }, RANGE_UPDATE_DELAY_MS);
     else this.updateRange(false);
     if (!atRest) return;
-    if (!open || !shown) this.markCurrent();
+    if (!closeLater) this.markCurrent();
     this.opts.onPageSettled?.(whole);
   }
 
