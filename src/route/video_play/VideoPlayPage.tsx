@@ -9,9 +9,9 @@ import type { Video_bean } from '../../models/video_bean';
 import { platform } from '../../platform';
 import { DialogUtil } from '../../uitls/dialog';
 import { VideoController } from '../../view/video/video_controller';
-import { VideoSurface } from '../../view/video/VideoSurface';
 import { FeedPageModel, relationOf } from './feed_page_model';
-import { onVideoEvent, openAuthor, openShare, surfaceHandlers } from './page_wiring';
+import { onVideoEvent, openAuthor, openShare } from './page_wiring';
+import { PlayerSurface } from './PlayerSurface';
 import { FeedWakeLockContext } from './feed_wake_lock';
 
 const toast = (msg: string | null) => void DialogUtil.showShortToastAlignCenter(msg);
@@ -47,24 +47,7 @@ export const VideoPlayPage = memo(function VideoPlayPage({ index, data }: { inde
   const view = useSyncExternalStore(model.subscribe, () => model.view);
   // later changes of the current page mark the element directly, without a render
   const [current] = useState(() => relationOf(index, control.state.index) === 'current');
-  const ratio = useSyncExternalStore(
-    (cb) => player.addListener(cb),
-    () => player.value.aspectRatio,
-  );
-
   useEffect(() => model.start(), [model]);
 
-  return (
-    <VideoSurface
-      item={data}
-      revision={revision}
-      index={index}
-      current={current}
-      bindVideo={player.bindRef}
-      pausedByUser={view.pausedByUser}
-      coverShown={view.coverOpacity !== 0}
-      aspectRatio={ratio}
-      {...surfaceHandlers(model)}
-    />
-  );
+  return <PlayerSurface item={data} revision={revision} index={index} current={current} player={player} view={view} model={model} />;
 });

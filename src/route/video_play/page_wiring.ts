@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import type { Video_bean } from '../../models/video_bean';
 import { AppEvent, eventBus } from '../../uitls/event_bus';
 import { RouteUtils } from '../../uitls/route_utils';
-import type { VideoSurfaceProps } from '../../view/video/VideoSurface';
 import { UserIndexRoute } from '../wode/UserIndex';
 import { showShareSheet } from '../ShareWidget/ForwardWidget';
 import { ShareBean } from '../ShareWidget/ShareBean';
@@ -19,10 +18,3 @@ export function onVideoEvent(cb: (arg: unknown) => void): () => void {
 export const openAuthor = (userId: number) => RouteUtils.getInstance().push(createElement(UserIndexRoute, { userId }));
 
 export const openShare = (v: Video_bean) => void showShareSheet(new ShareBean(v.url, v.image, v.favorite, v.id?.value ?? null, v.userId?.value ?? null));
-
-type SurfaceHandlers = Pick<VideoSurfaceProps, 'onSingleTap' | 'onAddFavorite' | 'onPauseTap' | 'onAvatarTap' | 'onCare' | 'onLike' | 'onComment' | 'onShare'>;
-
-/** A page model's answers to the surface's taps. */
-export function surfaceHandlers(m: SurfaceHandlers): SurfaceHandlers {
-  return { onSingleTap: m.onSingleTap, onAddFavorite: m.onAddFavorite, onPauseTap: m.onPauseTap, onAvatarTap: m.onAvatarTap, onCare: m.onCare, onLike: m.onLike, onComment: m.onComment, onShare: m.onShare };
-}

@@ -5,8 +5,8 @@ import { VideoControlBloc } from '../../bloc/video_control_bloc';
 import { DialogUtil } from '../../uitls/dialog';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { VideoController } from '../../view/video/video_controller';
-import { VideoSurface } from '../../view/video/VideoSurface';
-import { onVideoEvent, openAuthor, openShare, surfaceHandlers } from '../video_play/page_wiring';
+import { onVideoEvent, openAuthor, openShare } from '../video_play/page_wiring';
+import { PlayerSurface } from '../video_play/PlayerSurface';
 import { SlideVideoModel } from './slide_video_model';
 
 const toast = (msg: string | null) => void DialogUtil.showShortToastAlignCenter(msg);
@@ -37,10 +37,6 @@ export const SlideVideoPage = memo(function SlideVideoPage({ index, videoId }: {
   useEffect(() => model.start(), [model]);
 
   const player = view.player;
-  const ratio = useSyncExternalStore(
-    (cb) => player?.addListener(cb) ?? (() => {}),
-    () => player?.value.aspectRatio ?? 9 / 16,
-  );
   if (!player || !state.data) {
     return (
       <div className="slide-state" data-testid="slide.state">
@@ -48,17 +44,5 @@ export const SlideVideoPage = memo(function SlideVideoPage({ index, videoId }: {
       </div>
     );
   }
-  return (
-    <VideoSurface
-      item={state.data}
-      revision={state}
-      index={index}
-      current={current}
-      bindVideo={player.bindRef}
-      pausedByUser={view.pausedByUser}
-      coverShown={view.coverOpacity !== 0}
-      aspectRatio={ratio}
-      {...surfaceHandlers(model)}
-    />
-  );
+  return <PlayerSurface item={state.data} revision={state} index={index} current={current} player={player} view={view} model={model} />;
 });
