@@ -31,6 +31,8 @@ const PRICE = {
 };
 
 const api = ExchangeApiUtils.getInstance();
+/** Loads of page 1: each reload asks page 2 too, after a short first page. */
+const firstPages = (orderList: { mock: { calls: unknown[][] } }) => orderList.mock.calls.filter((c) => c[0] === 1).length;
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
@@ -103,7 +105,7 @@ describe('ExchangeCenterRoute', () => {
     await screen.getByRole('button', { name: '确认' }).click();
     await expect.element(screen.getByText('订单已成功匹配，可在卖出列表查看')).toBeVisible();
     expect(sell).toHaveBeenCalledWith('1');
-    expect(orderList).toHaveBeenCalledTimes(2);
+    expect(firstPages(orderList)).toBe(2);
     const sales = vi.spyOn(api, 'sellList').mockResolvedValue(reply(200, '', { list: [] }));
     await screen.getByRole('button', { name: '立即查看' }).click();
     await expect.element(screen.getByRole('tab', { name: '卖出', exact: true })).toHaveAttribute('aria-selected', 'true');
@@ -125,13 +127,22 @@ describe('ExchangeCenterRoute', () => {
     else expect(nav.depth()).toBe(2);
   });
 
+  it('asks for page 2 after a short first page, and a short page 2 ends the list', async () => {
+    Global.profile.firstIntoExchange = true;
+    const { screen, orderList } = await openCentre([[request(1), request(2, 250)], [request(3, 300)]]);
+    await expect.element(screen.getByText('求购数量: 300')).toBeVisible();
+    await expect.element(screen.getByText('暂无更多数据')).toBeVisible();
+    expect(orderList.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+  });
+
   it('searches by phone on every page, refuses an empty search and clears the field on refresh', async () => {
     Global.profile.firstIntoExchange = true;
     const { screen, orderList } = await openCentre();
     await expect.element(screen.getByText('求购数量: 250')).toBeVisible();
+    await expect.element(screen.getByText('暂无更多数据')).toBeVisible();
     await screen.getByRole('button', { name: '搜索' }).click();
     expect(toast).toHaveBeenCalledWith('请输入搜索手机号');
-    expect(orderList).toHaveBeenCalledTimes(1);
+    expect(orderList).toHaveBeenCalledTimes(2);
     orderList.mockResolvedValueOnce(reply(200, 'success', { order_list: Array.from({ length: 8 }, (_, i) => request(10 + i)) }));
     await screen.getByTestId('center.search').fill('1390');
     await screen.getByRole('button', { name: '搜索' }).click();
@@ -142,6 +153,7 @@ describe('ExchangeCenterRoute', () => {
       .poll(() => orderList.mock.calls.map((c) => [c[0], c[3]]))
       .toEqual([
         [1, ''],
+        [2, ''],
         [1, '1390'],
         [2, '1390'],
       ]);
@@ -175,7 +187,7 @@ describe('ExchangeCenterRoute', () => {
     expect(confirm).toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('正在提交请求');
     await screen.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => [orderList.mock.calls.length, priceInfo.mock.calls.length]).toEqual([2, 2]);
+    await expect.poll(() => [firstPages(orderList), priceInfo.mock.calls.length]).toEqual([2, 2]);
     eventBus.emit(AppEvent.exTokenError, parseJson('{"is_go_apply":0}'));
     expect(screen.getByRole('dialog', { name: '账号被封' }).elements()).toHaveLength(0);
     expect(nav.depth()).toBe(2);

@@ -59,6 +59,8 @@ export function ExchangeCenterRoute() {
 
   const list = usePagedList<Order_item | null>({
     pageSize: CENTER_PAGE_SIZE,
+    // a short first page may still be followed by more: the end shows on a later page
+    firstPageKeepsOpen: true,
     // the search text as it stands goes with every page, the next ones included
     fetch: async ({ page, size }) => pageOf(await api().orderList(page + 1, size, '', searchField.current?.value ?? ''), (d) => Ex_order.fromJson(d).order_list, TRADE_OK),
   });

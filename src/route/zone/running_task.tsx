@@ -43,6 +43,8 @@ export function TaskCard({ item }: { item: My_task_item }) {
 export function RunningTaskPage({ status, scrollParent }: { status: number; scrollParent?: RefObject<HTMLDivElement | null> }) {
   const list = usePagedList<Row>({
     pageSize: TASK_PAGE_SIZE,
+    // a reload starts from the loading view, never from the rows of before
+    reloadClearsRows: true,
     fetch: async ({ offset, size }) => pageOf(await ApiUtils.getInstance().myTaskList(String(status), offset, size), (data) => My_task.fromJson(data).list),
   });
   const { model } = list;

@@ -44,6 +44,9 @@ describe('yield share', () => {
     [n('10'), null, 0, '0.00'],
     [null, n('8'), 0, '0.00'],
     [n('0.1'), n('0.3'), 1 / 3, '33.33'],
+    [n('3'), n('-8'), 0, '0.00'],
+    [n('-3'), n('8'), 0, '0.00'],
+    [n('-0.0'), n('8'), 0, '0.00'],
   ])('%s of %s fills %s and reads %j', (produced, total, fill, percent) => {
     const s = yieldShare(produced, total);
     expect(s.fill).toBeCloseTo(fill, 9);

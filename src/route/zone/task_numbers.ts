@@ -35,11 +35,12 @@ export interface YieldShare {
   percent: string;
 }
 
-/** Produced over total; a missing or zero total (or a missing produced amount) counts as nothing produced. */
+/** Produced over total, never below 0; a missing or zero total (or a missing produced amount) counts as nothing produced. */
 export function yieldShare(produced: Num | null | undefined, total: Num | null | undefined): YieldShare {
   const p = decimalOrNull(produced);
   const t = decimalOrNull(total);
   if (!p || !t || t.isZero()) return { fill: 0, percent: '0.00' };
-  const share = p.dividedBy(t);
-  return { fill: Decimal.max(0, Decimal.min(1, share)).toNumber(), percent: printFixed(share.times(100), 2) };
+  // a negative amount on either side counts as nothing produced yet
+  const share = Decimal.max(0, p.dividedBy(t));
+  return { fill: Decimal.min(1, share).toNumber(), percent: printFixed(share.times(100), 2) };
 }

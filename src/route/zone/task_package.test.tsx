@@ -68,13 +68,22 @@ describe('task-package shop', () => {
     expect(list).toHaveBeenCalledOnce();
   });
 
-  it('a failed next page turns the screen into the retry view, whose tap starts over', async () => {
+  it('a failed next page turns the screen into the retry view, whose tap loads afresh from the loading view', async () => {
     let fail = true;
-    const list = vi.spyOn(api(), 'getSysTaskList').mockImplementation(async (offset) => (offset === 0 ? offer(1, 10) : fail ? reply(-1, null, '服务器繁忙') : offer(11, 2)));
+    let release = () => {};
+    const retried = new Promise<void>((r) => (release = r));
+    const list = vi.spyOn(api(), 'getSysTaskList').mockImplementation(async (offset) => {
+      if (offset > 0) return fail ? reply(-1, null, '服务器繁忙') : offer(11, 2);
+      if (!fail) await retried;
+      return offer(1, 10);
+    });
     const { screen } = await mount();
     await vi.waitFor(() => (toEnd(), expect(screen.getByText('服务器繁忙').element()).toBeTruthy()));
     fail = false;
     await screen.getByText('点击重试').click();
+    await expect.element(screen.getByTestId('loading')).toBeVisible();
+    expect(shopCards()).toHaveLength(0);
+    release();
     await vi.waitFor(() => (toEnd(), expect(shopCards()).toHaveLength(12)));
     expect(list.mock.calls.map((c) => c[0])).toEqual([0, 10, 0, 10]);
   });

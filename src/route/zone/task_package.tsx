@@ -65,6 +65,7 @@ export function TaskPackageRoute() {
     // the end shows on the next page; a failed next page turns the screen into the retry view
     firstPageKeepsOpen: true,
     failedPageShowsError: true,
+    reloadClearsRows: true,
     fetch: async ({ offset, size }) => pageOf(await ApiUtils.getInstance().getSysTaskList(offset, size), (data) => Task.fromJson(data).list),
   });
 

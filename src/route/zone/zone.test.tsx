@@ -194,6 +194,19 @@ describe('package list', () => {
     expect(cards()).toHaveLength(2);
   });
 
+  it('a reload shows the loading view until its reply, not the rows of before', async () => {
+    const again = held();
+    vi.spyOn(api(), 'myTaskList').mockResolvedValueOnce(tasks(0, 2)).mockImplementation(() => again.promise);
+    const screen = await mount(() => <RunningTaskPage status={1} />);
+    await vi.waitFor(() => expect(cards()).toHaveLength(2));
+    eventBus.emit(AppEvent.refreshMyTaSK);
+    await expect.element(screen.getByTestId('loading')).toBeInTheDocument();
+    expect(cards()).toHaveLength(0);
+    again.release(tasks(30, 1));
+    await expect.element(screen.getByText('令牌30')).toBeVisible();
+    expect(cards()).toHaveLength(1);
+  });
+
   it('a next page that comes after a reload started is not added, and the new list pages on', async () => {
     const late = held();
     const list = vi.spyOn(api(), 'myTaskList').mockImplementation(async (_s, offset) => (offset === 10 && list.mock.calls.length === 2 ? late.promise : tasks(offset, offset === 0 ? 10 : 3)));

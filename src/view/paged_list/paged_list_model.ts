@@ -20,6 +20,8 @@ export interface PagedListConfig<T> {
   firstPageKeepsOpen?: boolean;
   /** True: a failed next page turns the list into the error view (its retry loads the first page). */
   failedPageShowsError?: boolean;
+  /** True: every first-page load drops the rows and shows the loading view until its reply. */
+  reloadClearsRows?: boolean;
 }
 
 export interface PagedListState<T> {
@@ -117,12 +119,12 @@ export class PagedListModel<T> {
     }
   }
 
-  /** Loads the first page; the rows loaded before stay until it succeeds. Resolves true on success. */
+  /** Loads the first page; the rows loaded before stay until it succeeds (unless `reloadClearsRows`). Resolves true on success. */
   async reload(): Promise<boolean> {
     const gen = ++this.generation;
     this.abandon?.();
     this.abandon = null;
-    this.set({ error: null, loading: true, busy: false });
+    this.set({ error: null, loading: true, busy: false, ...(this.config.reloadClearsRows ? { rows: null, end: false } : {}) });
     const reply = await this.request({ offset: 0, page: 0, size: this.config.pageSize });
     if (gen !== this.generation) return false;
     if (!reply.ok) {
