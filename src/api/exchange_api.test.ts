@@ -141,9 +141,15 @@ describe('cloud upload', () => {
 
   const store = (data: unknown, code: number | null = null, msg: string | null = null) => envelope(code, data, msg);
 
-  it('joins domain and hash as they are', () => {
-    expect(cloudObjectUrl('http://cdn.example.com', store({ hash: 'Fh1', key: 'k' }))).toBe('http://cdn.example.com/Fh1');
-    expect(cloudObjectUrl('http://cdn.example.com/', store({ hash: 'Fh1' }))).toBe('http://cdn.example.com//Fh1');
+  it.each([
+    ['http://cdn.example.com', 'Fh1', 'http://cdn.example.com/Fh1'],
+    ['http://cdn.example.com/', 'Fh1', 'http://cdn.example.com/Fh1'],
+    ['http://cdn.example.com//', 'Fh1', 'http://cdn.example.com/Fh1'],
+    ['http://cdn.example.com', '/Fh1', 'http://cdn.example.com/Fh1'],
+    ['http://cdn.example.com/', '/Fh1', 'http://cdn.example.com/Fh1'],
+    ['http://127.0.0.1:7603/proofs/', 'Fh1', 'http://127.0.0.1:7603/proofs/Fh1'],
+  ])('joins the domain %j and the hash %j with one "/"', (domain, hash, url) => {
+    expect(cloudObjectUrl(domain, store({ hash, key: 'k' }))).toBe(url);
   });
 
   it.each([

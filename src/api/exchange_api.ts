@@ -31,12 +31,13 @@ function failure(code: number, msg: string): ResponseData {
 
 /**
  * The object's URL from the store's reply, or null when the reply names no object.
- * Domain and hash are joined as they are, nothing trimmed.
+ * Domain and hash meet at exactly one "/": a domain ending in "/" would otherwise give "//hash", an
+ * address the store does not know.
  */
 export function cloudObjectUrl(domain: string, upload: ResponseData): string | null {
   const reply = upload.data;
   if (!isJsonObject(reply) || typeof reply.hash !== 'string' || reply.hash.length === 0) return null;
-  return `${domain}/${reply.hash}`;
+  return `${domain.replace(/\/+$/, '')}/${reply.hash.replace(/^\/+/, '')}`;
 }
 
 /** Client of the trade service: one POST per operation, the envelope handed back unchanged. */

@@ -13,6 +13,7 @@ import { Rec_method } from '../models/rec_method';
 import type { ResponseData } from '../models/response';
 import { Trans } from '../models/trans';
 import { Vexa } from '../models/vexa';
+import { bindProblem } from '../route/exchange/bind_rules';
 import { AppEvent, eventBus } from '../uitls/event_bus';
 import { ExchangeApiUtils } from './exchange_api';
 import { HttpGo } from './net';
@@ -274,6 +275,14 @@ describe('payout, trade password, conversion, ledger and notices', () => {
     expect([method.is_bank!.value, method.is_ali!.value]).toEqual([1, 0]);
     expect([method.user_auth!.bank_name, method.user_auth!.bank_info, method.user_auth!.bank_num]).toEqual(['张三', '招商银行', '6225880012345678']);
     expect((await api.bindBank(bank.id, '张三', '6225880012345678', '招商银行')).code).not.toBe(200);
+  });
+
+  it.each([13, 14, 19, 20, 30, 31])('takes a card number of %i digits exactly when the bind form does', async (digits) => {
+    await signIn(SELLER);
+    const bank = Bank.fromJson({ data: ok(await api.getBankList()) }).data![0]!;
+    const card = '6'.padEnd(digits, '0');
+    const formTakes = bindProblem('bank', { bank_name: '张三', bank_num: card }, String(bank.id)) === null;
+    expect((await api.bindBank(bank.id, '张三', card, String(bank))).code === 200).toBe(formTakes);
   });
 
   it('sets a new trade password through the photo code and the SMS code', async () => {

@@ -107,7 +107,8 @@ registerRoutes('trade', {
     const holder = text(req.body.bank_name);
     if (!holder) return tradeFail('请输入姓名');
     const num = text(req.body.bank_num);
-    if (!/^\d{12,19}$/.test(num)) return tradeFail('请输入正确的银行卡号');
+    // the lengths the app's bind form lets through
+    if (!/^\d{14,30}$/.test(num)) return tradeFail('请输入正确的银行卡号');
     const info = text(req.body.bank_info);
     if (!info) return tradeFail('请选择银行');
     account.binds.bank = { bank_id: bankId, bank_name: holder, bank_num: num, bank_info: info };
