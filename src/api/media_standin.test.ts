@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { encode } from '../uitls/gb2312';
+import { encodeAddress } from '../uitls/gb2312';
 import { ImageUtils } from '../uitls/image_utils';
 import { standInPerTest } from './test_standin';
 
@@ -49,8 +49,9 @@ describe('byte ranges', () => {
 
 describe('file names and covers', () => {
   it.each([
-    ['GB 2312 escapes, as the app encodes them', (url: string) => encode(url)],
+    ['GB 2312 escapes, as the app encodes them', (url: string) => encodeAddress(url)],
     ['UTF-8 escapes, as a browser sends them', (url: string) => encodeURI(url)],
+    ['UTF-8 escapes, left as they are by the app', (url: string) => encodeAddress(encodeURI(url))],
   ])('the Chinese-named clip is served at its %s', async (_, encodeUrl) => {
     const res = await fetch(encodeUrl(`${s.media}/${CHINESE_CLIP}`), { headers: { range: 'bytes=0-15' } });
     expect(res.status).toBe(206);

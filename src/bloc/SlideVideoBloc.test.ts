@@ -53,8 +53,8 @@ describe('SlideVideoBloc', () => {
 
   it('plays from the encoded address, takes the cover from it and encodes the avatar', async () => {
     const { bloc } = await loaded({ url: 'http://m.test/猫 咪.mp4', userIcon: 'http://m.test/头像.png' });
-    expect(bloc.state.data!.url).toBe('http://m.test/%C3%A8+%DF%E4.mp4');
-    expect(bloc.state.data!.image).toBe('http://m.test/%C3%A8+%DF%E4.mp4?x-oss-process=video/snapshot,t_1000,f_jpg,w_200,h_200,m_fast');
+    expect(bloc.state.data!.url).toBe('http://m.test/%C3%A8%20%DF%E4.mp4');
+    expect(bloc.state.data!.image).toBe('http://m.test/%C3%A8%20%DF%E4.mp4?x-oss-process=video/snapshot,t_1000,f_jpg,w_200,h_200,m_fast');
     expect(bloc.state.data!.userIcon).toBe('http://m.test/%CD%B7%CF%F1.png');
   });
 

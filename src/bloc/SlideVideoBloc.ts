@@ -38,10 +38,10 @@ const toast = (msg: string | null) => void DialogUtil.showShortToastAlignCenter(
 /** Addresses as the video store names them, and the cover as a frame of the video. */
 export function prepareVideoAddresses(v: Video_bean): void {
   if (v.url != null) {
-    v.url = SystemUtils.encode(v.url);
+    v.url = SystemUtils.encodeAddress(v.url);
     v.image = ImageUtils.getOosImageUrl(v.url);
   }
-  if (v.userIcon != null) v.userIcon = SystemUtils.encode(v.userIcon);
+  if (v.userIcon != null) v.userIcon = SystemUtils.encodeAddress(v.userIcon);
 }
 
 /** One page of the works pager: loads its video by id, then follows the author and likes. */

@@ -55,8 +55,15 @@ describe('UserSendVideoBloc', () => {
     const bloc = new UserSendVideoBloc(7, 10, null, () => api);
     await bloc.add(new InitDataEvent());
     const item = bloc.state.my_video!.list![0]!;
-    expect(item.url).toBe('http://m.test/%CA%D3%C6%B5+1.mp4');
-    expect(item.image).toBe('http://m.test/%CA%D3%C6%B5+1.mp4?x-oss-process=video/snapshot,t_1000,f_jpg,w_200,h_200,m_fast');
+    expect(item.url).toBe('http://m.test/%CA%D3%C6%B5%201.mp4');
+    expect(item.image).toBe('http://m.test/%CA%D3%C6%B5%201.mp4?x-oss-process=video/snapshot,t_1000,f_jpg,w_200,h_200,m_fast');
+  });
+
+  it('leaves an address that arrives encoded as it is', async () => {
+    const api: UserSendVideoApi = { userSendList: async () => reply(0, { list: [work(1, 'http://m.test/%E8%A7%86%E9%A2%91%201.mp4')] }) };
+    const bloc = new UserSendVideoBloc(7, 10, null, () => api);
+    await bloc.add(new InitDataEvent());
+    expect(bloc.state.my_video!.list![0]!.url).toBe('http://m.test/%E8%A7%86%E9%A2%91%201.mp4');
   });
 
   it('a later page that fails keeps the loaded works; the next load asks again from their number', async () => {

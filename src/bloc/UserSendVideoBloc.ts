@@ -32,7 +32,7 @@ export class LoadmoreEvent extends MySendVideoEvent {}
 /** Plays from the store's encoded address and shows a frame of the video as its cover. */
 function prepare(item: My_video_item | null) {
   if (!item || item.url == null) return;
-  item.url = SystemUtils.encode(item.url);
+  item.url = SystemUtils.encodeAddress(item.url);
   item.image = ImageUtils.getOosImageUrl(item.url);
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encode } from './gb2312';
+import { encode, encodeAddress } from './gb2312';
 import { GB_HANZI, GB_SYMBOLS } from './gb2312_table';
 
 /** Position of a code in its table: rows of 94 from column A1. */
@@ -91,5 +91,45 @@ describe('encode', () => {
     const codes = new Set(hanzi.map(encode));
     expect(codes.size).toBe(hanzi.length);
     expect([...codes].every((c) => /^%[B-F][0-9A-F]%[A-F][0-9A-F]$/.test(c))).toBe(true);
+  });
+});
+
+describe('encodeAddress', () => {
+  it.each([
+    ['a Chinese path keeps its GB 2312 escapes', 'http://m.test/视频/清晨.mp4', 'http://m.test/%CA%D3%C6%B5/%C7%E5%B3%BF.mp4'],
+    ['a blank in the path is %20', 'http://m.test/视频/a b.mp4', 'http://m.test/%CA%D3%C6%B5/a%20b.mp4'],
+    ['a plus in the path is a plus', 'http://m.test/a+b.mp4', 'http://m.test/a%2bb.mp4'],
+    ['a GB 2312-encoded address stays as it is', 'http://m.test/%CA%D3%C6%B5/a%20b.mp4', 'http://m.test/%CA%D3%C6%B5/a%20b.mp4'],
+    ['a UTF-8-encoded address stays as it is', 'http://m.test/%e8%a7%86%E9%A2%91.mp4', 'http://m.test/%e8%a7%86%E9%A2%91.mp4'],
+    ['raw and escaped characters side by side', 'http://m.test/%CA%D3频.mp4', 'http://m.test/%CA%D3%C6%B5.mp4'],
+    ['a "%" that starts no escape is escaped', 'http://m.test/100%.mp4', 'http://m.test/100%25.mp4'],
+    ['a "%" before one hex digit is escaped', 'http://m.test/a%4', 'http://m.test/a%254'],
+    ['a "%" before non-hex is escaped', 'http://m.test/%zz.mp4', 'http://m.test/%25zz.mp4'],
+    ['a hanzi GB 2312 lacks goes as UTF-8', 'http://m.test/a丟b.mp4', 'http://m.test/a%E4%B8%9Fb.mp4'],
+    ['U+9FA5 goes as UTF-8', 'http://m.test/\u9fa5.mp4', 'http://m.test/%E9%BE%A5.mp4'],
+    ['〇 goes as UTF-8', 'http://m.test/〇.mp4', 'http://m.test/%E3%80%87.mp4'],
+    ['a pinyin letter keeps its GB 2312 escape', 'http://m.test/café.mp4', 'http://m.test/caf%A8%A6.mp4'],
+    ['a Latin letter outside the tables goes as UTF-8', 'http://m.test/straße.mp4', 'http://m.test/stra%C3%9Fe.mp4'],
+    ['an emoji goes as its four UTF-8 bytes', 'http://m.test/😀.mp4', 'http://m.test/%F0%9F%98%80.mp4'],
+    ['a lone surrogate goes as the replacement mark', 'http://m.test/\ud83d.mp4', 'http://m.test/%EF%BF%BD.mp4'],
+    ['a full-width mark keeps its GB 2312 escape', 'http://m.test/！.mp4', 'http://m.test/%A3%A1.mp4'],
+    ['control characters and a backslash are escaped', 'http://m.test/a\tb\\c.mp4', 'http://m.test/a%09b%5Cc.mp4'],
+    ['the user and port before the host stay', 'http://u:p@m.test:7105/a.mp4', 'http://u:p@m.test:7105/a.mp4'],
+    ['a query keeps its "&", "=" and "+"', 'http://m.test/视频.mp4?a=1&b=x+y', 'http://m.test/%CA%D3%C6%B5.mp4?a=1&b=x+y'],
+    ['a blank in a query is %20', 'http://m.test/a.mp4?t=a b', 'http://m.test/a.mp4?t=a%20b'],
+    ['a path without scheme and host', '/视频/a b.mp4', '/%CA%D3%C6%B5/a%20b.mp4'],
+    ['the empty address', '', ''],
+  ])('%s', (_what, input, expected) => {
+    expect(encodeAddress(input)).toBe(expected);
+  });
+
+  it.each(['http://m.test/视频/a b+c丟😀%.mp4', 'http://m.test/%CA%D3/100%25.mp4?x=1&y=2', '/〇 ！.png'])('encoding %j a second time changes nothing', (address) => {
+    const once = encodeAddress(address);
+    expect(encodeAddress(once)).toBe(once);
+  });
+
+  it('keeps every character: the UTF-8 escapes read back to the characters outside the tables', () => {
+    const outside = '丟〇\u9fa5straße😀';
+    expect(decodeURIComponent(encodeAddress(outside))).toBe(outside);
   });
 });

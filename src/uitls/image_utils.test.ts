@@ -20,6 +20,6 @@ describe('ImageUtils', () => {
   });
 
   it('encodes a raw address before it adds the query, so the query survives', () => {
-    expect(ImageUtils.getVideoCoverUrl('https://v.example.com/视频/a b.mp4')).toBe(`https://v.example.com/%CA%D3%C6%B5/a+b.mp4${Q}`);
+    expect(ImageUtils.getVideoCoverUrl('https://v.example.com/视频/a b.mp4')).toBe(`https://v.example.com/%CA%D3%C6%B5/a%20b.mp4${Q}`);
   });
 });

@@ -1,4 +1,4 @@
-import { encode } from './gb2312';
+import { encodeAddress } from './gb2312';
 import { imagePath } from './image_path';
 
 /** The video store's snapshot query: one JPEG frame at 1 s, 200 by 200, fast mode. */
@@ -13,8 +13,8 @@ export const ImageUtils = {
     return url + SNAPSHOT_QUERY;
   },
 
-  /** Cover of a raw video address: GB2312-encode it first, then add the snapshot query. */
+  /** Cover of a raw video address: encode it first, then add the snapshot query. */
   getVideoCoverUrl(rawUrl: string): string {
-    return ImageUtils.getOosImageUrl(encode(rawUrl));
+    return ImageUtils.getOosImageUrl(encodeAddress(rawUrl));
   },
 };

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { encode } from './gb2312';
+import { encode, encodeAddress } from './gb2312';
 
 const DIGITS = '0123456789';
 const LETTERS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
@@ -102,5 +102,10 @@ export class SystemUtils {
 
   static encode(text: string): string {
     return encode(text);
+  }
+
+  /** A video or image address ready to request: GB 2312 names kept, nothing encoded twice or lost. */
+  static encodeAddress(address: string): string {
+    return encodeAddress(address);
   }
 }
