@@ -27,12 +27,14 @@ test('the own page shows the user, the real-name badge, counters, the two cards 
   await expect(own.getByTestId('person.badge')).toHaveAttribute('data-badge', 'auth');
   await expect(own.getByTestId('person.card.Tolvar')).toContainText('200.5');
   await expect(own.getByTestId('person.card.Zennib')).toContainText('1288.50');
-  await expect(own.getByRole('tab')).toHaveText(['作品 0', '关注 0']);
+  // the user's own counts, as the header's "3 关注" says
+  await expect(own.getByRole('tab')).toHaveText(['作品 3', '关注 3']);
+  await expect(own.getByTestId('person.counter.关注')).toContainText('3');
   await expect(own.getByTestId('list.nomore')).toBeVisible();
   await snap(page, 'wode-person');
 
-  await own.getByRole('tab', { name: '关注 0' }).click();
-  await own.getByRole('tab', { name: '作品 0' }).click();
+  await own.getByRole('tab', { name: '关注 3' }).click();
+  await own.getByRole('tab', { name: '作品 3' }).click();
   await expect.poll(async () => (await log('member', `${MEMBER}VideoManager/getList`)).length).toBe(2);
   expect((await log('member', `${MEMBER}User/getLikeVideoList`)).length).toBe(1);
 });

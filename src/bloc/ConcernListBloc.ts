@@ -1,4 +1,5 @@
 import { ApiUtils } from '../api/api';
+import { NETWORK_ERROR_TEXT } from '../api/net';
 import { Care } from '../models/care';
 import type { ResponseData } from '../models/response';
 import { Bloc } from './bloc';
@@ -40,10 +41,11 @@ export class CareDelEvent extends ConcernListEvent {
   }
 }
 
-type Page = { ok: true; care: Care } | { ok: false; msg: string | null };
+type Page = { ok: true; care: Care } | { ok: false; msg: string };
 
 function readPage(res: ResponseData): Page {
-  if (res.code !== 0) return { ok: false, msg: res.msg };
+  // a failure without a message still says so; a null message would look like a load in progress
+  if (res.code !== 0) return { ok: false, msg: res.msg || NETWORK_ERROR_TEXT };
   try {
     const care = Care.fromJson(res.data);
     care.list ??= [];

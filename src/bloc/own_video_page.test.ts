@@ -34,14 +34,15 @@ describe('own video tab holders', () => {
     expect({ end: like.state.end, msg: like.state.msg, count: like.state.data?.list?.length ?? null }).toEqual(want);
   });
 
-  it('a reply whose data does not decode publishes nothing, and the next request still runs', async () => {
+  it.each<[string, ResponseData, string]>([
+    ['data that does not decode', reply(0, '{"list":"not a list"}'), '数据异常，请稍后重试'],
+    ['a failure without a message', reply(-1, null, ''), '网络错误'],
+  ])('%s holds a message, and the next request still runs', async (_name, res, msg) => {
     let calls = 0;
-    const bloc = new MySendVideoBloc({ getMylist: async () => (calls++, reply(0, '{"list":"not a list"}')) }, 10);
-    const seen: unknown[] = [];
-    bloc.subscribe((s) => seen.push(s));
+    const bloc = new MySendVideoBloc({ getMylist: async () => (calls++, res) }, 10);
     await bloc.add(new SendInit());
+    expect(bloc.state).toEqual({ data: null, end: null, msg });
     await bloc.add(new SendInit());
-    expect(seen).toEqual([]);
     expect(calls).toBe(2);
   });
 });

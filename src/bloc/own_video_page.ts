@@ -1,4 +1,5 @@
-import type { ResponseData } from '../models/response';
+import { NETWORK_ERROR_TEXT } from '../api/net';
+import { BAD_DATA_TEXT, type ResponseData } from '../models/response';
 import { Bloc } from './bloc';
 
 /** What one first-page load of an own video list ends in; every field may be absent. */
@@ -16,6 +17,7 @@ export interface HasList {
 /**
  * The own page's video tabs load one first page and stop there. A busy flag drops a second
  * request while one runs; an empty or missing list ends the list, a short first page does not.
+ * A failure, a reply without a message or one that does not decode, holds a message to show.
  */
 export abstract class OwnVideoPageBloc<E, D extends HasList> extends Bloc<E, OwnVideoPage<D>> {
   /** Offset of the page being requested. */
@@ -36,11 +38,17 @@ export abstract class OwnVideoPageBloc<E, D extends HasList> extends Bloc<E, Own
     try {
       const res = await this.request(this.offset, this.pageSize);
       if (res.code !== 0) {
-        this.emit({ data: null, end: null, msg: res.msg });
+        this.emit({ data: null, end: null, msg: res.msg || NETWORK_ERROR_TEXT });
         return;
       }
-      // a reply that does not decode throws here and publishes nothing
-      const data = this.decode(res.data);
+      let data: D;
+      try {
+        data = this.decode(res.data);
+      } catch {
+        // the tab shows a failure it can retry, not a list that never arrives
+        this.emit({ data: null, end: null, msg: BAD_DATA_TEXT });
+        return;
+      }
       this.emit({ data, end: !data.list || data.list.length === 0, msg: null });
     } finally {
       this.busy = false;

@@ -46,11 +46,12 @@ afterEach(() => {
   eventBus.off(AppEvent.exTokenError);
 });
 
-async function openCentre(pages: unknown[][] = [[request(1), request(2, 250)]]) {
+async function openCentre(pages: unknown[][] = [[request(1), request(2, 250)]], firstPrice?: ResponseData) {
   const orderList = vi.spyOn(api, 'orderList');
   for (const p of pages) orderList.mockResolvedValueOnce(reply(200, 'success', { order_list: p }));
   orderList.mockResolvedValue(reply(200, 'success', { order_list: [] }));
   const priceInfo = vi.spyOn(api, 'getExPriceInfo').mockResolvedValue(reply(200, 'success', PRICE));
+  if (firstPrice) priceInfo.mockResolvedValueOnce(firstPrice);
   const screen = await render(
     <AppLocaleProvider language="zh">
       <NavigatorView initial={() => <p>部落</p>} />
@@ -62,6 +63,21 @@ async function openCentre(pages: unknown[][] = [[request(1), request(2, 250)]]) 
 }
 
 describe('ExchangeCenterRoute', () => {
+  it.each<[string, ResponseData, string]>([
+    ['the message of the reply', reply(500, '服务繁忙'), '服务繁忙'],
+    ['"网络错误" for a failure without one', reply(-1), '网络错误'],
+    ['the bad-data text for a price record that does not decode', reply(200, 'success', { rmb_num: [1] }), '数据异常，请稍后重试'],
+  ])('a failed price load shows %s with "点击重试", which loads it again', async (_, failure, text) => {
+    Global.profile.firstIntoExchange = true;
+    const { screen, priceInfo } = await openCentre(undefined, failure);
+    const error = screen.getByTestId('center.price.error');
+    await expect.element(error).toHaveTextContent(`${text} 点击重试`);
+    await error.getByText('点击重试').click();
+    await expect.element(screen.getByTestId('center.price')).toHaveTextContent('今日单价：7.50 CNY');
+    expect(document.querySelector('[data-testid="center.price.error"]')).toBeNull();
+    expect(priceInfo).toHaveBeenCalledTimes(2);
+  });
+
   it('shows balances, price and requests, and the sanitised instructions until confirmed', async () => {
     const { screen, orderList } = await openCentre();
     await expect.element(screen.getByTestId('center.vexa')).toHaveTextContent('1000.00');

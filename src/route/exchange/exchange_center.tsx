@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ExchangeApiUtils, NO_PAYOUT_METHOD_TEXT, TRADE_CLOSED, TRADE_OK } from '../../api/exchange_api';
+import { NETWORK_ERROR_TEXT } from '../../api/net';
 import { Global } from '../../global';
 import { Ex_order } from '../../models/ex_order';
 import { Ex_price_info } from '../../models/ex_price_info';
@@ -11,7 +12,7 @@ import { RouteUtils } from '../../uitls/route_utils';
 import { Screen } from '../../uitls/screen';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { BackIcon } from '../../view/icons';
-import { pageOf, PagedListView, sleep, usePagedList } from '../../view/paged_list';
+import { BAD_DATA_TEXT, pageOf, PagedListView, sleep, usePagedList } from '../../view/paged_list';
 import { ExchangeListRoute } from './exchange_list';
 import { PushOrderRoute } from './push_order';
 import { ReceiveRoute } from './receive_method';
@@ -39,15 +40,20 @@ export function ExchangeCenterRoute() {
   const searchField = useRef<HTMLInputElement>(null);
   const alive = useRef(true);
 
+  const [priceError, setPriceError] = useState<string | null>(null);
+
   const getExPriceInfo = async () => {
     const r = await api().getExPriceInfo();
-    if (r.code !== TRADE_OK || !alive.current) return;
+    if (!alive.current) return;
+    // a failed load says so beside the empty values instead of leaving them blank
+    if (r.code !== TRADE_OK) return setPriceError(r.msg || NETWORK_ERROR_TEXT);
     let info: Ex_price_info;
     try {
       info = Ex_price_info.fromJson(r.data);
     } catch {
-      return;
+      return setPriceError(BAD_DATA_TEXT);
     }
+    setPriceError(null);
     setPrice(info);
     if (Global.profile.firstIntoExchange == null) {
       showJhsm(info.trans_content, () => {
@@ -127,6 +133,8 @@ export function ExchangeCenterRoute() {
     <>
       <CenterHeader
         price={price}
+        priceError={priceError}
+        onRetryPrice={() => void getExPriceInfo()}
         onLedger={() => void push(<VexalistRoute />)}
         onSwitch={() => void openSwitch()}
         onPushOrder={() => void push(<PushOrderRoute />)}

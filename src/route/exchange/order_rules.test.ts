@@ -89,6 +89,7 @@ describe('order detail rules', () => {
     expect(notices(info({ status: 0 }), false, '求购发布30分钟后仍未匹配可取消订单')).toEqual(['求购发布30分钟后仍未匹配可取消订单']);
     expect(notices(info({ status: 1 }), false, 'x')).toEqual(['交易提醒：\n1.请点击交易方式图标查看卖家收款信息。']);
     expect(notices(info({ status: 2 }), false, 'x')).toEqual([]);
-    expect(notices(info({ status: 4 }), true, 'x')).toEqual(['交易提醒：\n1.订单状态变为对方已付款后，请前往收款账户核实是否收到款项，然后尽快放币。']);
+    expect(notices(info({ status: 2 }), true, 'x')).toEqual(['交易提醒：\n1.订单状态变为对方已付款后，请前往收款账户核实是否收到款项，然后尽快放币。']);
+    expect(notices(info({ status: 4 }), true, 'x')).toEqual([]);
   });
 });

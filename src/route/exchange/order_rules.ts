@@ -74,14 +74,24 @@ export function firstCardRows(info: Order_info, seller: boolean): OrderRow[] {
   return rows;
 }
 
-export type SecondCardRow = { label: '支付时间' | '确认时间'; value: string } | { label: '支付凭证'; proof: true };
+export type SecondCardRow = { label: '支付时间' | '确认时间'; value: string } | { label: '支付凭证'; proof: true; canPick: boolean };
+
+/** Only the buyer of an order that awaits payment has a proof to send; for anyone else the cell only shows. */
+export function canPickProof(seller: boolean, status: number | null): boolean {
+  return !seller && status === ORDER_MATCHED;
+}
+
+/** The seller still has to release the coin: the order is matched or paid, not done. */
+function sellerHasWork(status: number | null): boolean {
+  return status === ORDER_MATCHED || status === ORDER_PAID;
+}
 
 export function secondCardRows(info: Order_info, seller: boolean): SecondCardRow[] {
   const status = statusOf(info);
   const rows: SecondCardRow[] = [];
   if (status === ORDER_PAID || status === ORDER_DONE) rows.push({ label: '支付时间', value: info.upload_time ?? '' });
   if (status === ORDER_DONE) rows.push({ label: '确认时间', value: info.confirm_time ?? '' });
-  if (status !== ORDER_OPEN && !(seller && status === ORDER_MATCHED)) rows.push({ label: '支付凭证', proof: true });
+  if (status !== ORDER_OPEN && !(seller && status === ORDER_MATCHED)) rows.push({ label: '支付凭证', proof: true, canPick: canPickProof(seller, status) });
   return rows;
 }
 
@@ -93,6 +103,6 @@ export function notices(info: Order_info, seller: boolean, cancelText: string | 
   const out: string[] = [];
   if (status === ORDER_OPEN) out.push(cancelText ?? '');
   if (!seller && status === ORDER_MATCHED) out.push(BUYER_NOTICE);
-  if (seller) out.push(SELLER_NOTICE);
+  if (seller && sellerHasWork(status)) out.push(SELLER_NOTICE);
   return out;
 }

@@ -20,7 +20,7 @@ function Cell({ voucher }: { voucher: string | null }) {
   const [path, setPath] = useState<string | null>(null);
   return (
     <>
-      <PaymentProofCell voucher={voucher} proofPath={path} onProofPath={setPath} />
+      <PaymentProofCell voucher={voucher} proofPath={path} onProofPath={setPath} canPick />
       <span data-testid="path">{path ?? ''}</span>
     </>
   );

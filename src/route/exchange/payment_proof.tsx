@@ -36,8 +36,16 @@ function ProofOptions() {
   );
 }
 
+export interface PaymentProofCellProps {
+  voucher: string | null;
+  proofPath: string | null;
+  onProofPath(path: string | null): void;
+  /** Whether this user may send a proof now (the buyer of an order awaiting payment). */
+  canPick: boolean;
+}
+
 /** The "支付凭证" cell: the sent proof, "点击上传", or the picked photo with its options. */
-export function PaymentProofCell({ voucher, proofPath, onProofPath }: { voucher: string | null; proofPath: string | null; onProofPath(path: string | null): void }) {
+export function PaymentProofCell({ voucher, proofPath, onProofPath, canPick }: PaymentProofCellProps) {
   const held = useRef<string | null>(null);
   // the picked photo's address is let go once another replaces it or the screen closes
   useEffect(() => {
@@ -70,6 +78,13 @@ export function PaymentProofCell({ voucher, proofPath, onProofPath }: { voucher:
       <NetworkImage src={voucher} width={THUMB_PX} height={THUMB_PX} onClick={() => void RouteUtils.getInstance().push(<PreviewRoute path={voucher} />)} testId="proof.voucher" />
     );
   }
+  // the seller, or an order past payment: nothing to pick, and no picker to open
+  if (!canPick)
+    return (
+      <span className="order-value" data-testid="proof.none">
+        未上传
+      </span>
+    );
   if (!proofPath)
     return (
       <button type="button" className="form-link" style={{ color: ACCENT }} onClick={() => void pick()} data-testid="proof.pick">

@@ -23,8 +23,6 @@ const FOLLOW_TOAST = { bgColor: '#000', txColor: '#fff' };
 export interface ConcernListConfig {
   title: string;
   emptyText: string;
-  /** Title of the error view; null shows the failed request's message. */
-  errorTitle: string | null;
   /** Whether the signed-in user's own row has a follow button. */
   ownRowButton: boolean;
   testId: string;
@@ -96,7 +94,7 @@ export function ConcernListPage({ config, create }: { config: ConcernListConfig;
   const retry = () => void bloc.add(new RefreshConcernEvent());
   let body;
   if (state.care == null && state.msg == null) body = WidgetUtils.getLoadingWidget();
-  else if (state.msg != null) body = WidgetUtils.getNoDataWidget({ title: config.errorTitle ?? state.msg, subTitle: '点击重试', gestureTapCallback: retry });
+  else if (state.msg != null) body = WidgetUtils.getNoDataWidget({ title: state.msg, subTitle: '点击重试', gestureTapCallback: retry });
   else if (!state.care?.list?.length)
     body = (
       <div className="concern-empty" data-testid="concern.empty">

@@ -119,4 +119,38 @@ describe('own page', () => {
     expect(document.querySelector('[data-testid="appbar.left"]')).toBeNull();
     expect(document.querySelector('[data-testid="appbar.left-gap"]')).not.toBeNull();
   });
+
+  it.each<[string, string, string[]]>([
+    ['the counts of the person record', '"videoNums":4,"attentionNums":2', ['作品 4', '关注 2']],
+    ['0 where the record has none', '"fansNums":3', ['作品 0', '关注 0']],
+  ])('the tabs read %s', async (_, counts, tabs) => {
+    world.person = `{"nickname":"小明",${counts}}`;
+    const { s } = await show();
+    await expect.element(s.getByTestId('person.nickname')).toBeVisible();
+    expect(s.getByRole('tab').elements().map((t) => t.textContent)).toEqual(tabs);
+  });
+});
+
+describe('own page video tabs', () => {
+  it.each<['getMylist' | 'getMyLikeVideo', string, number]>([
+    ['getMylist', 'person.tab.works', 0],
+    ['getMyLikeVideo', 'person.tab.likes', 1],
+  ])('a failed %s says so with "点击重试", and the retry that succeeds shows the no-more row', async (op, testId, tabIndex) => {
+    const load = vi.spyOn(ApiUtils.getInstance(), op).mockResolvedValue(reply(1, null, '服务繁忙'));
+    const { s } = await show();
+    await s.getByRole('tab').nth(tabIndex).click();
+    const tab = s.getByTestId(testId);
+    await expect.element(tab.getByText('服务繁忙')).toBeVisible();
+    expect(tab.element().textContent).not.toContain('暂无更多数据');
+    load.mockResolvedValue(reply(0, parseJson('{"list":[]}')));
+    await tab.getByText('点击重试').click();
+    await expect.element(tab.getByText('暂无更多数据')).toBeVisible();
+    expect(tab.element().textContent).not.toContain('点击重试');
+  });
+
+  it('a failure without a message says "网络错误"', async () => {
+    vi.spyOn(ApiUtils.getInstance(), 'getMylist').mockResolvedValue(reply(-1, null, ''));
+    const { s } = await show();
+    await expect.element(s.getByTestId('person.tab.works').getByText('网络错误')).toBeVisible();
+  });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Tabs } from 'antd-mobile';
 import { InitAuthInfoEvent, InitDataEvent, PersonBloc } from '../../bloc/PersonBloc';
 import { useBloc, useBlocState } from '../../bloc/react';
+import type { Person } from '../../models/person';
 import { DialogUtil } from '../../uitls/dialog';
 import { ImageUtils } from '../../uitls/image_utils';
 import { nav, useRouteId } from '../../uitls/navigator';
@@ -21,7 +22,7 @@ import { showAuthDailog } from './components/AuthFailedDialog';
 import { MyLikeVideoRoute, MySendVideoRoute } from './components/OwnVideoTabs';
 import { initTab, PersonAssets } from './components/PersonAssets';
 import { PersonHeader } from './components/PersonHeader';
-import { allScoreText, authTap, likesToast, moneyText } from './person_values';
+import { allScoreText, authTap, counterText, likesToast, moneyText } from './person_values';
 import { SettingRoute } from './SettingRoute';
 import { UserInfoRoute } from './UserInfoRoute';
 import './wode.css';
@@ -29,8 +30,8 @@ import './wode.css';
 /** The pull-to-refresh indicator stays this long; the page redraws as the reloads come in. */
 export const PERSON_REFRESH_HOLD_MS = 1000;
 const TAB_BAR_HEIGHT = 50;
-// the digits are part of the labels and never change
-const TABS = ['作品 0', '关注 0'];
+/** The tab labels with the user's own counts, as another user's page shows them. */
+export const personTabs = (person: Person): string[] => [`作品 ${counterText(person.videoNums)}`, `关注 ${counterText(person.attentionNums)}`];
 
 const push = (screen: ReactElement) => RouteUtils.getInstance().push(screen);
 
@@ -101,7 +102,7 @@ export function PersonPage({ showBack }: { showBack: boolean }) {
           maxHeight={TAB_BAR_HEIGHT}
           child={
             <Tabs activeKey={tab} onChange={setTab} className="person-tabs">
-              {TABS.map((title, i) => (
+              {personTabs(person).map((title, i) => (
                 <Tabs.Tab key={String(i)} title={title} />
               ))}
             </Tabs>

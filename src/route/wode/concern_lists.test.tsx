@@ -65,13 +65,16 @@ describe('follow and fans list screens', () => {
     await expect.element(s.getByTestId('list.nomore')).toHaveTextContent('暂无更多数据');
   });
 
-  it.each<[string, ListOp, () => ReactElement, string]>([
-    ['the fans list of another user titles it with the message', 'userFansList', () => <UserFansListRoute userId={7} />, '连接超时，请检查网络连接'],
-    ['the others say there is no data', 'myCareList', () => <MyCareListRoute />, '暂无数据～'],
-  ])('a failed load: %s, and the retry reloads from the first row', async (_name, op, screen, title) => {
-    const list = answer(op, [reply(-1), page([row(1)])]);
+  it.each<[string, ListOp, () => ReactElement, ResponseData, string]>([
+    ['of the fans of another user shows the message', 'userFansList', () => <UserFansListRoute userId={7} />, reply(-1), '连接超时，请检查网络连接'],
+    ['of the own follows shows the message', 'myCareList', () => <MyCareListRoute />, reply(1, null, '服务繁忙'), '服务繁忙'],
+    ['of the own fans without a message says the network failed', 'myFansList', () => <MyFansListRoute />, reply(-1, null, ''), '网络错误'],
+    ['of the follows of another user without a message says the network failed', 'userCareList', () => <CareListRoute userId={7} />, reply(-1, null, ''), '网络错误'],
+  ])('a failed load %s, never an empty text, and the retry reloads from the first row', async (_name, op, screen, failure, title) => {
+    const list = answer(op, [failure, page([row(1)])]);
     const s = await show(screen);
     await expect.element(s.getByText(title)).toBeVisible();
+    expect(document.body.textContent).not.toMatch(/暂无数据～|还没有/);
     await s.getByText('点击重试').click();
     await expect.element(s.getByText('用户1')).toBeVisible();
     expect(list.mock.calls.map((c) => c.at(-2))).toEqual([0, 0]);

@@ -3,13 +3,11 @@ import { ConcernListPage, type ConcernListConfig } from './ConcernListPage';
 
 /* The four follow and fans lists: one page design, four configurations. */
 
-const NO_DATA = '暂无数据～';
-
 export const CONCERN_LISTS = {
-  userCare: { title: '关注列表', emptyText: '他还没有关注人哦', errorTitle: NO_DATA, ownRowButton: false, testId: 'concern.userCare' },
-  userFans: { title: '粉丝列表', emptyText: '他还没有粉丝哦', errorTitle: null, ownRowButton: false, testId: 'concern.userFans' },
-  myCare: { title: '我的关注', emptyText: '你还没有关注人哦', errorTitle: NO_DATA, ownRowButton: true, testId: 'concern.myCare' },
-  myFans: { title: '我的粉丝', emptyText: '你还没有粉丝哦', errorTitle: NO_DATA, ownRowButton: true, testId: 'concern.myFans' },
+  userCare: { title: '关注列表', emptyText: '他还没有关注人哦', ownRowButton: false, testId: 'concern.userCare' },
+  userFans: { title: '粉丝列表', emptyText: '他还没有粉丝哦', ownRowButton: false, testId: 'concern.userFans' },
+  myCare: { title: '我的关注', emptyText: '你还没有关注人哦', ownRowButton: true, testId: 'concern.myCare' },
+  myFans: { title: '我的粉丝', emptyText: '你还没有粉丝哦', ownRowButton: true, testId: 'concern.myFans' },
 } as const satisfies Record<string, ConcernListConfig>;
 
 /** Whom another user follows. */

@@ -1,9 +1,13 @@
 import type { Ex_price_info } from '../../../models/ex_price_info';
 import { ImageUtils } from '../../../uitls/image_utils';
+import { ACCENT } from '../../../uitls/widget_uitils';
 import { shown } from '../center_rules';
 
 export interface CenterHeaderProps {
   price: Ex_price_info | null;
+  /** Message of the last failed price load; null when it came in. */
+  priceError?: string | null;
+  onRetryPrice?(): void;
   onLedger(): void;
   onSwitch(): void;
   onPushOrder(): void;
@@ -11,10 +15,12 @@ export interface CenterHeaderProps {
   onRefreshOrders(): void;
 }
 
+const PRICE_ERROR_STYLE = { display: 'block', margin: '8px 0 0', padding: 0, border: 0, background: 'none', color: 'inherit', font: 'inherit', fontSize: 13 } as const;
+
 const Chevron = () => <span className="center-chevron">›</span>;
 
 /** Balances, price and the entries above the trade area; empty values until the price info is in. */
-export function CenterHeader({ price, onLedger, onSwitch, onPushOrder, onTradeList, onRefreshOrders }: CenterHeaderProps) {
+export function CenterHeader({ price, priceError = null, onRetryPrice, onLedger, onSwitch, onPushOrder, onTradeList, onRefreshOrders }: CenterHeaderProps) {
   return (
     <>
       <div className="center-asset" style={{ backgroundImage: `url(${ImageUtils.getImagePath('jybg')})` }} data-testid="center.asset">
@@ -35,6 +41,11 @@ export function CenterHeader({ price, onLedger, onSwitch, onPushOrder, onTradeLi
           </button>
           <span data-testid="center.volume">当前求购量：{shown(price?.push_order_num)}</span>
         </div>
+        {priceError !== null ? (
+          <button type="button" onClick={onRetryPrice} style={PRICE_ERROR_STYLE} data-testid="center.price.error">
+            {priceError} <span style={{ color: ACCENT }}>点击重试</span>
+          </button>
+        ) : null}
       </div>
       <div className="center-zennib">
         <div>

@@ -47,7 +47,7 @@ export function OrderView({ detail, info, proofPath, onProofPath, onPhone, onPay
           {secondCardRows(info, seller).map((row) => (
             <div className="order-row" key={row.label}>
               <span className="order-label">{row.label}</span>
-              {'proof' in row ? <PaymentProofCell voucher={info.voucher} proofPath={proofPath} onProofPath={onProofPath} /> : <span className="order-value">{row.value}</span>}
+              {'proof' in row ? <PaymentProofCell voucher={info.voucher} proofPath={proofPath} onProofPath={onProofPath} canPick={row.canPick} /> : <span className="order-value">{row.value}</span>}
             </div>
           ))}
         </div>
