@@ -14,7 +14,7 @@ export function ExchangeListRoute({ index }: { index: number }) {
         <LedgerTitleBar title="交易明细" />
         <div className="orders-tabs" role="tablist">
           {ORDER_LISTS.map(({ label }, i) => (
-            <button key={label} type="button" role="tab" aria-selected={i === tab} className={`orders-tab${i === tab ? ' active' : ''}`} onClick={() => setTab(i)}>
+            <button key={label} type="button" role="tab" aria-selected={i === tab} className="orders-tab" onClick={() => setTab(i)}>
               <span className="orders-tab-label">{label}</span>
             </button>
           ))}

@@ -33,13 +33,13 @@ function ShopCard({ item, onButton }: { item: Task_item; onButton: (item: Task_i
     onButton(item);
   };
   return (
-    <div className="shop-card" style={{ backgroundImage: `url(${img('lp_bg')})` }} role="button" onClick={() => showTaskDialog(item)} data-testid="zone.shop.card">
-      <div className="shop-card-main">
+    <div className="zone-shop-card" style={{ backgroundImage: `url(${img('lp_bg')})` }} role="button" onClick={() => showTaskDialog(item)} data-testid="zone.shop.card">
+      <div className="zone-shop-card-main">
         <img className="task-card-icon" src={img(taskIcon(item.id))} alt="" />
-        <div className="shop-card-text">
+        <div className="zone-shop-card-text">
           <div className="task-card-head">
             <span className="task-card-name">{item.name}</span>
-            <button type="button" className="shop-card-button" style={{ backgroundImage: `url(${img(buttonBackground(item.id))})` }} onClick={button}>
+            <button type="button" className="zone-shop-card-button" style={{ backgroundImage: `url(${img(buttonBackground(item.id))})` }} onClick={button}>
               {texts.button}
             </button>
           </div>
@@ -47,7 +47,7 @@ function ShopCard({ item, onButton }: { item: Task_item; onButton: (item: Task_i
           <span>{texts.gain}</span>
         </div>
       </div>
-      <button type="button" className="shop-card-detail">
+      <button type="button" className="zone-shop-card-detail">
         令牌详情
       </button>
     </div>
@@ -110,13 +110,13 @@ export function TaskPackageRoute() {
   };
 
   return (
-    <div className="shop-page" data-testid="zone.shop.page">
+    <div className="zone-shop-page" data-testid="zone.shop.page">
       <PagedListView
         list={list}
         refresh={false}
         nomoreColor="#888"
         header={
-          <div className="shop-bar">
+          <div className="zone-shop-bar">
             {WidgetUtils.getAppBarWidget('Quellin令牌', { bagColor: '#000', txColor: '#fff', leftIcon: BackIcon, iconCallback: () => void (id !== null && nav.remove(id)) })}
           </div>
         }

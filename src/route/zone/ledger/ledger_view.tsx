@@ -54,7 +54,7 @@ export function PinnedTabs({ tabs, active, onChange }: { tabs: readonly string[]
   return (
     <div className="ledger-tabs" style={{ top: 0, paddingTop: Screen.topSafeHeight }} role="tablist">
       {tabs.map((t, i) => (
-        <button key={i} type="button" role="tab" aria-selected={i === active} className={`ledger-tab${i === active ? ' active' : ''}`} onClick={() => onChange(i)}>
+        <button key={i} type="button" role="tab" aria-selected={i === active} className="ledger-tab" onClick={() => onChange(i)}>
           {t}
         </button>
       ))}
