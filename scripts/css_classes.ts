@@ -44,7 +44,7 @@ function leadingClasses(complex: selectorParser.Selector): string[] {
 }
 
 function inKeyframes(rule: postcss.Rule): boolean {
-  for (let p = rule.parent; p; p = p.parent) {
+  for (let p: postcss.Node | undefined = rule.parent; p; p = p.parent) {
     if (p.type === 'atrule' && /keyframes$/i.test((p as postcss.AtRule).name)) return true;
   }
   return false;

@@ -1,0 +1,119 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, logIn, snap, startSignedIn, test } from './fixtures.ts';
+
+/* What a person must be able to read: text against its background, and a toast against the screen behind it. */
+
+const UNVERIFIED = '13900139000';
+
+interface TextColour {
+  text: string;
+  fg: string;
+  bg: string;
+}
+
+/** Each visible text of the element with its colour and the first opaque background behind it. */
+function textColours(root: Locator): Promise<TextColour[]> {
+  return root.evaluate((el) => {
+    const out: { text: string; fg: string; bg: string }[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent?.trim();
+      const owner = n.parentElement;
+      if (!text || !owner || owner.getClientRects().length === 0) continue;
+      let bg = 'rgba(0, 0, 0, 0)';
+      for (let e: Element | null = owner; e; e = e.parentElement) {
+        const c = getComputedStyle(e).backgroundColor;
+        if (c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') {
+          bg = c;
+          break;
+        }
+      }
+      out.push({ text, fg: getComputedStyle(owner).color, bg });
+    }
+    return out;
+  });
+}
+
+function rgb(css: string): [number, number, number] {
+  const m = css.match(/rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/);
+  if (!m) throw new Error(`not a colour: ${css}`);
+  if (m[4] !== undefined && Number(m[4]) < 1) throw new Error(`a see-through colour cannot be judged alone: ${css}`);
+  return [Number(m[1]), Number(m[2]), Number(m[3])];
+}
+
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = rgb(c).map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test('every text of the storefront tab stands out from its background by at least 4.5:1', async ({ page }) => {
+  await startSignedIn(page);
+  await page.getByTestId('home.bar').getByRole('button', { name: '主页' }).click();
+  const shop = page.getByTestId('shop.page');
+  await expect(shop.getByText('首页')).toBeVisible();
+  const texts = await textColours(shop);
+  expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining(['首页', '特色美食', '电影', '更多', '特色小吃店', '起']));
+  const poor = texts.filter((t) => contrast(t.fg, t.bg) < 4.5).map((t) => `${t.text}: ${t.fg} on ${t.bg} (${contrast(t.fg, t.bg).toFixed(2)}:1)`);
+  expect(poor).toEqual([]);
+  await snap(page, 'look-shop');
+});
+
+/** A strip just above the toast: what the toast casts on the page around it. */
+async function toastEdge(page: Page, message: string) {
+  const toast = page.locator('.app-toast').filter({ hasText: message });
+  await expect(toast.locator('.adm-toast-main')).toBeVisible();
+  // the toast fades in; judge it once it is fully there
+  await expect.poll(() => toast.evaluate((m) => getComputedStyle(m).opacity)).toBe('1');
+  const b = (await toast.locator('.adm-toast-main').boundingBox())!;
+  return { toast, clip: { x: b.x, y: b.y - 4, width: b.width, height: 4 } };
+}
+
+const TOAST_CASES: [string, string, string, string, (page: Page) => Promise<void>][] = [
+  [
+    'a white toast on the white real-name step',
+    '请拍摄身份证正面照',
+    'rgb(255, 255, 255)',
+    'rgb(0, 0, 0)',
+    async (page) => {
+      await logIn(page, UNVERIFIED);
+      await page.locator('.auth-prompt img').click();
+      await expect(page.getByTestId('ocr.page')).toBeVisible();
+      await page.getByTestId('ocr.next').click();
+    },
+  ],
+  [
+    'a black toast on the storefront',
+    '暂未开放',
+    'rgb(0, 0, 0)',
+    'rgb(255, 255, 255)',
+    async (page) => {
+      await startSignedIn(page);
+      await page.getByTestId('home.bar').getByRole('button', { name: '主页' }).click();
+      await page.getByText('特色小吃店').click();
+    },
+  ],
+];
+
+test.describe('toasts keep their colours and an edge that sets them off from the page', () => {
+  for (const [name, message, bg, fg, reach] of TOAST_CASES) {
+    test(name, async ({ page }) => {
+      await reach(page);
+      const { toast, clip } = await toastEdge(page, message);
+      const box = toast.locator('.adm-toast-main');
+      await expect(box).toHaveCSS('background-color', bg);
+      await expect(box).toHaveCSS('color', fg);
+      await snap(page, `look-toast-${bg === 'rgb(0, 0, 0)' ? 'black' : 'white'}`);
+      const withToast = await page.screenshot({ clip, animations: 'disabled' });
+      await expect(toast).toHaveCount(0);
+      const without = await page.screenshot({ clip, animations: 'disabled' });
+      expect(withToast.equals(without)).toBe(false);
+    });
+  }
+});
