@@ -117,3 +117,21 @@ test.describe('toasts keep their colours and an edge that sets them off from the
     });
   }
 });
+
+test('the start-up wait shows the app logo until the first screen replaces it', async ({ page }) => {
+  // hold the app's code back so the launch screen can be looked at for as long as it takes
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/assets/boot-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const logo = page.locator('#launch img');
+  await expect(logo).toBeVisible();
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await snap(page, 'look-launch');
+  release();
+  await expect(page.getByTestId('login.page')).toBeVisible();
+  await expect(page.locator('#launch')).toHaveCount(0);
+});

@@ -87,7 +87,7 @@ export const PICTURES: Art[] = [
     'login_welcome',
     220,
     40,
-    `<text x="110" y="28" text-anchor="middle" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="18" font-weight="bold" fill="${WHITE}">Welcome to <tspan fill="${ACCENT}">Quellin</tspan></text>`,
+    `<text x="110" y="28" text-anchor="middle" font-family="${CJK_FONT}" font-size="18" font-weight="bold" fill="${WHITE}">欢迎来到<tspan fill="${ACCENT}">Quellin</tspan></text>`,
   ),
   gradientPill('login_btn', 295, 40, ACCENT, AMBER),
   picture(
