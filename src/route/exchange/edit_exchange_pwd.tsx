@@ -7,6 +7,7 @@ import { ImageUtils } from '../../uitls/image_utils';
 import { nav, useRouteId } from '../../uitls/navigator';
 import { openRoute } from '../../uitls/route_utils';
 import { Screen } from '../../uitls/screen';
+import { useTapGuard } from '../../uitls/tap_guard';
 import { TRADE_OK } from '../../view/paged_list';
 import { smsButtonLabel, smsSeconds, useSmsCountdown } from '../registe/sms_countdown';
 import { LedgerTitleBar } from '../zone/ledger/ledger_view';
@@ -34,6 +35,7 @@ function ImageCodeDialog({ phone, first, typed, onTyped }: { phone: string; firs
   const id = useRouteId();
   const [code, setCode] = useState(first);
   const [text, setText] = useState(typed);
+  const tap = useTapGuard();
   const close = (v: string | null) => void (id !== null && nav.remove(id, v));
   const keep = (v: string) => {
     onTyped(v);
@@ -44,7 +46,7 @@ function ImageCodeDialog({ phone, first, typed, onTyped }: { phone: string; firs
       <div className="code-dialog" role="dialog" aria-modal="true">
         <div className="code-dialog-input">
           <input autoFocus inputMode="numeric" placeholder="请输入验证码" value={text} onChange={digitsOnly(keep)} data-testid="paypwd.dialog.input" />
-          <span className="code-dialog-code" role="button" data-testid="paypwd.dialog.code" onClick={() => void fetchImageCode(phone).then((c) => setCode(c ?? ''))}>
+          <span className="code-dialog-code" role="button" data-testid="paypwd.dialog.code" onClick={() => void tap.run(async () => setCode((await fetchImageCode(phone)) ?? ''))}>
             {code}
           </span>
         </div>
@@ -89,7 +91,8 @@ export function EditChangePwdRoute() {
   const [again, setAgain] = useState('');
   // What was typed in the image-code dialog outlives a tap beside it.
   const typedImageCode = useRef('');
-  const busy = useRef(false);
+  const tap = useTapGuard();
+  const newPwdRef = useRef<HTMLInputElement>(null);
 
   const requestSms = async () => {
     if (countdown.running) return;
@@ -112,12 +115,9 @@ export function EditChangePwdRoute() {
   const submit = async () => {
     const problem = payPwdProblem(sms, pwd, again);
     if (problem) return void DialogUtil.showShortToastAlignCenter(problem);
-    if (busy.current) return;
-    busy.current = true;
     DialogUtil.showProgressDialog('正在提交');
     const reply = await ExchangeApiUtils.getInstance().editPayPwd(sms, pwd);
     DialogUtil.closeProgressDialog();
-    busy.current = false;
     if (reply.code !== TRADE_OK) return void DialogUtil.showShortToastAlignCenter(reply.msg || '提交失败，请稍后再试');
     void DialogUtil.showShortToastAlignCenter('密码修改成功');
     if (id !== null) nav.remove(id);
@@ -141,14 +141,24 @@ export function EditChangePwdRoute() {
             value={sms}
             onChange={digitsOnly(setSms)}
             enterKeyHint="next"
+            onKeyDown={(e) => e.key === 'Enter' && newPwdRef.current?.focus()}
             data-testid="paypwd.sms"
           />
-          <button type="button" className="form-link" onClick={() => void requestSms()} data-testid="paypwd.sms-button">
+          <button type="button" className="form-link" onClick={() => void tap.run(requestSms)} data-testid="paypwd.sms-button">
             {smsButtonLabel(current, second)}
           </button>
         </div>
         <div className="form-row">
-          <input className="form-input" type="password" inputMode="numeric" placeholder="请输入6位数交易密码" value={pwd} onChange={digitsOnly(setPwd)} data-testid="paypwd.new" />
+          <input
+            ref={newPwdRef}
+            className="form-input"
+            type="password"
+            inputMode="numeric"
+            placeholder="请输入6位数交易密码"
+            value={pwd}
+            onChange={digitsOnly(setPwd)}
+            data-testid="paypwd.new"
+          />
         </div>
         <div className="form-row">
           <input
@@ -165,7 +175,7 @@ export function EditChangePwdRoute() {
           type="button"
           className="form-submit"
           style={{ backgroundImage: `url(${ImageUtils.getImagePath('login_btn')})`, backgroundSize: '100% 100%' }}
-          onClick={() => void submit()}
+          onClick={() => void tap.run(submit)}
           data-testid="paypwd.confirm"
         >
           确认

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Num } from '../../models/num';
-import { arrivingAmount, balanceText, complaintProblem, conversionProblem, imageCodeProblem, maskPhone, payPwdProblem } from './exchange_forms';
+import { arrivingAmount, balanceText, complaintProblem, conversionProblem, digitsEdit, imageCodeProblem, maskPhone, payPwdProblem } from './exchange_forms';
 
 describe('conversion', () => {
   it.each([
@@ -36,6 +36,23 @@ describe('conversion', () => {
     [2, '50', null],
   ])('direction %i with %j: %j', (dir, amount, problem) => {
     expect(conversionProblem(dir, amount, '100.00', '50.00')).toBe(problem);
+  });
+});
+
+describe('conversion amount edits', () => {
+  it.each([
+    ['', '12', '12', 'digits typed'],
+    ['12', '1a2', '12', 'a letter typed'],
+    ['12', '1.2', '12', 'a point typed'],
+    ['', '1.5', '', 'a decimal pasted'],
+    ['100.0', '100.', '100.', 'backspace after the balance'],
+    ['100.0', '100.05', '100.05', 'a digit after the balance'],
+    ['100.0', '00.0', '00.0', 'the first digit of the balance deleted'],
+    ['100.0', '100..0', '100.0', 'a second point typed inside it'],
+    ['100.0', '7', '7', 'the whole balance typed over'],
+    ['100.0', '', '', 'the whole balance cleared'],
+  ])('%j edited to %j keeps %j (%s)', (previous, next, kept) => {
+    expect(digitsEdit(previous, next)).toBe(kept);
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
 import { ExchangeApiUtils } from '../../api/exchange_api';
 import { InitDataEvent, InitDictEvent, PersonBloc } from '../../bloc/PersonBloc';
 import { BlocProvider } from '../../bloc/react';
@@ -43,6 +44,18 @@ async function typePassword(view: Awaited<ReturnType<typeof render>>, digits: st
 
 afterEach(() => vi.restoreAllMocks());
 
+/** Five clicks in one task, as a slow phone can deliver taps before any re-render. */
+const clickFive = (el: Element) => {
+  for (let i = 0; i < 5; i++) (el as HTMLElement).click();
+};
+
+/** A reply held until the test lets it go. */
+function heldReply() {
+  let release!: (r: ResponseData) => void;
+  const promise = new Promise<ResponseData>((res) => (release = res));
+  return { promise, release };
+}
+
 const TRANS = { my_num: '100.00', usable_zorv: '50.00', my_to_usable_zorv: '0.07', my_to_usable_zorv_text: '7%', usable_zorv_to_my: 0.1, usable_zorv_to_my_test: '10%' };
 
 describe('conversion screen', () => {
@@ -70,6 +83,52 @@ describe('conversion screen', () => {
     await vi.waitFor(() => expect(sent.some((e) => e instanceof InitDataEvent)).toBe(true));
     nav.handleBack();
     expect(await result()).toBe(true);
+  });
+
+  it('takes edits of the balance "全部兑换" put in: backspace and digits go in, a typed point does not', async () => {
+    vi.spyOn(api(), 'transInfo').mockResolvedValue(reply(200, TRANS));
+    const convert = vi.spyOn(api(), 'moneyToVexa').mockResolvedValue(reply(200, null));
+    const { view } = await mount(() => <SwitchRoute />);
+    const field = view.getByTestId('switch.amount');
+    const value = () => (field.element() as HTMLInputElement).value;
+    await view.getByTestId('switch.all').click();
+    await userEvent.click(field);
+    await userEvent.keyboard('{End}{Backspace}');
+    expect(value()).toBe('100.');
+    await userEvent.keyboard('5');
+    expect(value()).toBe('100.5');
+    await userEvent.keyboard('.a');
+    expect(value()).toBe('100.5');
+    await userEvent.keyboard('{Backspace}{Backspace}{Backspace}9');
+    expect(value()).toBe('109');
+    await view.getByTestId('switch.all').click();
+    await view.getByTestId('switch.confirm').click();
+    await typePassword(view, '123456');
+    await vi.waitFor(() => expect(convert).toHaveBeenCalledWith('100.0', '123456'));
+  });
+
+  it('opens one password keyboard for five clicks on "确认" in one task', async () => {
+    vi.spyOn(api(), 'transInfo').mockResolvedValue(reply(200, TRANS));
+    const { view } = await mount(() => <SwitchRoute />);
+    await view.getByTestId('switch.amount').fill('10');
+    clickFive(view.getByTestId('switch.confirm').element());
+    await expect.element(view.getByTestId('keyboard.pad')).toBeVisible();
+    expect(view.container.querySelectorAll('[data-testid="keyboard.page"]')).toHaveLength(1);
+  });
+
+  it('shows the retry view instead of the old balances when the reload after a conversion fails', async () => {
+    const info = vi.spyOn(api(), 'transInfo').mockResolvedValue(reply(200, TRANS));
+    vi.spyOn(api(), 'moneyToVexa').mockResolvedValue(reply(200, null));
+    const { view } = await mount(() => <SwitchRoute />);
+    await view.getByTestId('switch.amount').fill('10');
+    info.mockResolvedValueOnce(reply(500, null, '网络繁忙'));
+    await view.getByTestId('switch.confirm').click();
+    await typePassword(view, '123456');
+    await expect.element(view.getByText('网络繁忙')).toBeVisible();
+    expect(view.container.querySelector('[data-testid="switch.balance"]')).toBeNull();
+    info.mockResolvedValueOnce(reply(200, { ...TRANS, my_num: '90.00' }));
+    await view.getByText('点击重试').click();
+    await expect.element(view.getByTestId('switch.balance')).toHaveTextContent('我的Zennib：90.0');
   });
 
   it('refuses an amount above the balance, and a dismissed keyboard sends nothing', async () => {
@@ -108,6 +167,28 @@ describe('trade-password screen', () => {
     expect(sms).toHaveBeenCalledWith('86', '13800138000', '482913');
     await view.getByTestId('paypwd.sms-button').click();
     expect(api().getVerifyImag).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for one image code and opens one dialog for five clicks in one task, even after a back in between', async () => {
+    const image = heldReply();
+    const photo = vi.spyOn(api(), 'getVerifyImag').mockReturnValue(image.promise);
+    const { view } = await mount(() => <EditChangePwdRoute />);
+    const button = view.getByTestId('paypwd.sms-button').element();
+    clickFive(button);
+    // back takes the progress dialog away while the request is still out
+    nav.handleBack();
+    clickFive(button);
+    image.release(reply(200, ['482913']));
+    await expect.element(view.getByTestId('paypwd.dialog.code')).toHaveTextContent('482913');
+    expect(photo).toHaveBeenCalledTimes(1);
+    expect(view.container.querySelectorAll('[data-testid="paypwd.dialog.input"]')).toHaveLength(1);
+  });
+
+  it('moves from the SMS code to the new password with the done key', async () => {
+    const { view } = await mount(() => <EditChangePwdRoute />);
+    await userEvent.click(view.getByTestId('paypwd.sms'));
+    await userEvent.keyboard('1234{Enter}');
+    expect(document.activeElement).toBe(view.getByTestId('paypwd.new').element());
   });
 
   it('checks the two passwords before sending and pops after a success', async () => {

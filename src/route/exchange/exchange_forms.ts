@@ -8,6 +8,18 @@ export type Direction = 1 | 2;
 /** The digits-only fields of these screens take an edit only while the whole text stays digits. */
 export const isDigits = (text: string) => /^\d*$/.test(text);
 
+/**
+ * The conversion amount after an edit: only digits may be typed or pasted, but what the field was
+ * given ("100.0" from "全部兑换") may be edited from there. Anything else keeps the old text.
+ */
+export function digitsEdit(previous: string, next: string): string {
+  let start = 0;
+  while (start < previous.length && start < next.length && previous[start] === next[start]) start++;
+  let end = 0;
+  while (end < previous.length - start && end < next.length - start && previous[previous.length - 1 - end] === next[next.length - 1 - end]) end++;
+  return isDigits(next.slice(start, next.length - end)) ? next : previous;
+}
+
 /** What arrives for `amount` at the fee `rate`: amount − amount × rate, exactly; "0.0" when either is unreadable. */
 export function arrivingAmount(amount: string, rate: Num | string | null | undefined): string {
   const x = decimalOrNull(amount);

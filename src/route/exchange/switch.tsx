@@ -12,7 +12,8 @@ import { WidgetUtils } from '../../uitls/widget_uitils';
 import { BackIcon } from '../../view/icons';
 import { recordOf, TRADE_OK, type Loaded as PageLoaded } from '../../view/paged_list';
 import { openPayKeyboard } from '../keyboard/keyboard_main';
-import { arrivingAmount, balanceText, conversionProblem, isDigits, type Direction } from './exchange_forms';
+import { useTapGuard } from '../../uitls/tap_guard';
+import { arrivingAmount, balanceText, conversionProblem, digitsEdit, type Direction } from './exchange_forms';
 import { VexalistRoute } from './vexa_list';
 import './exchange_forms.css';
 import { RetryView } from '../../view/retry_view';
@@ -44,12 +45,17 @@ export function SwitchRoute() {
   const [amount, setAmount] = useState('');
   const changed = useRef(false);
   const [startMoney] = useState(() => person.state.person?.money ?? null);
+  const tap = useTapGuard();
 
   const apply = useCallback((r: Loaded) => {
     if ('record' in r) {
       setInfo(r.record);
       setError(null);
-    } else setError(r.error);
+    } else {
+      // the balances of the last load are out of date after a conversion: never shown again
+      setInfo(null);
+      setError(r.error);
+    }
   }, []);
   const load = useCallback(() => {
     setError(null);
@@ -90,7 +96,7 @@ export function SwitchRoute() {
     void load();
   };
 
-  if (!info)
+  if (!info || error !== null)
     return (
       <div className="form-screen" data-testid="switch.page">
         {error !== null ? <RetryView title={error} onRetry={() => void load()} /> : WidgetUtils.getLoadingWidget()}
@@ -126,7 +132,7 @@ export function SwitchRoute() {
           placeholder="请输入转换数量"
           value={amount}
           data-testid="switch.amount"
-          onChange={(e) => isDigits(e.target.value) && setAmount(e.target.value)}
+          onChange={(e) => setAmount(digitsEdit(amount, e.target.value))}
           onKeyDown={(e) => e.key === 'Enter' && Screen.closeKeyboard()}
         />
         <div className="switch-fee">
@@ -138,7 +144,7 @@ export function SwitchRoute() {
         <div className="switch-arriving" data-testid="switch.arriving">
           实际到账数量: {arrivingAmount(amount, rate)}
         </div>
-        <button type="button" className="form-submit" onClick={() => void convert()} data-testid="switch.confirm">
+        <button type="button" className="form-submit" onClick={() => void tap.run(convert)} data-testid="switch.confirm">
           确认
         </button>
       </div>
