@@ -98,12 +98,12 @@ function PayoutInfoDialog({ rows, seller }: { rows: PayoutRow[]; seller: Seller_
   );
 }
 
-/** The seller's account of one payment type; nothing opens for a type outside "1" to "4". */
-export function showPayoutInfo(type: string, seller: Seller_info | null): void {
+/** The seller's account of one payment type, until it closes; nothing opens for a type outside "1" to "4". */
+export async function showPayoutInfo(type: string, seller: Seller_info | null): Promise<void> {
   const rows = PAYOUT_ROWS[type];
   if (!rows) return;
-  openRoute(<PayoutInfoDialog rows={rows} seller={seller} />, {
+  await openRoute(<PayoutInfoDialog rows={rows} seller={seller} />, {
     overlay: true,
     instant: true,
-  });
+  }).result;
 }

@@ -65,6 +65,11 @@ async function openOrder(...replies: ResponseData[]) {
   return { screen, result, detail };
 }
 
+/** Five clicks in one task, as a slow phone can deliver taps before any re-render. */
+const clickFive = (el: Element) => {
+  for (let i = 0; i < 5; i++) (el as HTMLElement).click();
+};
+
 describe('QiugouPaylRoute', () => {
   it.each([
     ['a failure without a message', reply(-1, ''), '加载失败'],
@@ -90,6 +95,26 @@ describe('QiugouPaylRoute', () => {
     expect(await result).toBe(true);
     expect(cancel).toHaveBeenCalledWith('5005');
     expect(toast).toHaveBeenCalledWith('订单已取消');
+  });
+
+  it('opens one prompt and sends one cancel for five clicks in one task on "取消求购" and then on "确定"', async () => {
+    const cancel = vi.spyOn(api, 'cancelOrder').mockResolvedValue(reply(200, '取消成功'));
+    const { screen, result } = await openOrder(order({ status: 0, created_at: ago(31) }));
+    await expect.element(screen.getByRole('button', { name: '取消求购' })).toBeVisible();
+    clickFive(screen.getByRole('button', { name: '取消求购' }).element());
+    await expect.element(screen.getByRole('button', { name: '确定' })).toBeVisible();
+    expect(screen.container.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
+    clickFive(screen.getByRole('button', { name: '确定' }).element());
+    expect(await result).toBe(true);
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens one password keyboard for five clicks in one task on "确认收款"', async () => {
+    const { screen } = await openOrder(order({ status: 2, sell_is_my: 1, upload_time: ago(5) }));
+    await expect.element(screen.getByRole('button', { name: '确认收款' })).toBeVisible();
+    clickFive(screen.getByRole('button', { name: '确认收款' }).element());
+    await expect.element(screen.getByTestId('keyboard.pad')).toBeVisible();
+    expect(screen.container.querySelectorAll('[data-testid="keyboard.page"]')).toHaveLength(1);
   });
 
   it('keeps the screen with the message when the cancel is refused', async () => {

@@ -4,6 +4,7 @@ import { Order_detail } from '../../models/order_detail';
 import { DialogUtil } from '../../uitls/dialog';
 import { nav, useRouteId } from '../../uitls/navigator';
 import { RouteUtils } from '../../uitls/route_utils';
+import { useTapGuard } from '../../uitls/tap_guard';
 import { callPhone } from '../../uitls/tel';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { BackIcon } from '../../view/icons';
@@ -38,6 +39,7 @@ export function QiugouPaylRoute({ orderId }: { orderId: string }) {
   const [proofPath, setProofPath] = useState<string | null>(null);
   const latest = useRef(0);
   const alive = useRef(true);
+  const tap = useTapGuard();
 
   const getData = async () => {
     const gen = ++latest.current;
@@ -61,25 +63,28 @@ export function QiugouPaylRoute({ orderId }: { orderId: string }) {
   const info = state.detail?.info ?? null;
   const close = (value: unknown = null) => void (id !== null && nav.remove(id, value));
 
-  const cancelOrder = () => {
+  const cancelOrder = async () => {
     if (!info) return;
-    WidgetUtils.showUnervisalDialog('确定要取消订单吗？', {
+    let confirmed = false;
+    await WidgetUtils.showUnervisalDialog('确定要取消订单吗？', {
       leftTitle: '取消',
       leftCallBack: (closeDialog) => closeDialog(),
       rightTitle: '确定',
-      rightCallBack: async (closeDialog) => {
+      rightCallBack: (closeDialog) => {
+        confirmed = true;
         closeDialog();
-        DialogUtil.showProgressDialog('请稍候');
-        const r = await ExchangeApiUtils.getInstance().cancelOrder(info.id);
-        DialogUtil.closeProgressDialog();
-        if (r.code === TRADE_OK) {
-          void DialogUtil.showShortToastAlignCenter('订单已取消');
-          close(true);
-        } else {
-          void DialogUtil.showShortToastAlignCenter(r.msg);
-        }
       },
-    });
+    }).result;
+    if (!confirmed) return;
+    DialogUtil.showProgressDialog('请稍候');
+    const r = await ExchangeApiUtils.getInstance().cancelOrder(info.id);
+    DialogUtil.closeProgressDialog();
+    if (r.code === TRADE_OK) {
+      void DialogUtil.showShortToastAlignCenter('订单已取消');
+      close(true);
+    } else {
+      void DialogUtil.showShortToastAlignCenter(r.msg);
+    }
   };
 
   const sellerConfirm = async () => {
@@ -99,8 +104,8 @@ export function QiugouPaylRoute({ orderId }: { orderId: string }) {
 
   const actions = (action: OrderAction | null) => {
     if (!info || action === null) return null;
-    const button = (text: string, onClick: () => void, extra = '') => (
-      <button type="button" className={`order-action${extra}`} onClick={onClick}>
+    const button = (text: string, onClick: () => unknown, extra = '') => (
+      <button type="button" className={`order-action${extra}`} onClick={() => void tap.run(onClick)}>
         {text}
       </button>
     );
@@ -111,7 +116,7 @@ export function QiugouPaylRoute({ orderId }: { orderId: string }) {
           button(
             '确认付款',
             () =>
-              void uploadImgToQiniu({
+              uploadImgToQiniu({
                 orderId: info.id ?? '',
                 proofPath,
                 reload: () => void getData(),
@@ -120,8 +125,8 @@ export function QiugouPaylRoute({ orderId }: { orderId: string }) {
         {action === 'contactSeller' && button('联系卖家', () => void callPhone(info.sell_user?.mobile))}
         {action === 'complainOrConfirm' && (
           <>
-            {button('投诉', () => void RouteUtils.getInstance().push(<TousuRoute orderId={info.id ?? ''} />), ' order-action-red')}
-            {button('确认收款', () => void sellerConfirm())}
+            {button('投诉', () => RouteUtils.getInstance().push(<TousuRoute orderId={info.id ?? ''} />), ' order-action-red')}
+            {button('确认收款', sellerConfirm)}
           </>
         )}
       </div>
@@ -146,7 +151,7 @@ export function QiugouPaylRoute({ orderId }: { orderId: string }) {
         proofPath={proofPath}
         onProofPath={setProofPath}
         onPhone={(mobile) => void callPhone(mobile)}
-        onPaymentType={(type) => showPayoutInfo(type, info.sell_user)}
+        onPaymentType={(type) => void tap.run(() => showPayoutInfo(type, info.sell_user))}
       />
     );
   }

@@ -110,6 +110,18 @@ describe('task-package shop', () => {
     expect(order).toEqual([]);
   });
 
+  it('five clicks in one task on "兑换" open one prompt', async () => {
+    vi.spyOn(api(), 'getSysTaskList').mockImplementation(async (offset) => offer(1, offset === 0 ? 2 : 0));
+    const { screen } = await mount();
+    const button = screen.getByTestId('zone.shop.card').filter({ hasText: '令牌1' }).getByRole('button', { name: '兑换' });
+    await expect.element(button).toBeVisible();
+    for (let i = 0; i < 5; i++) (button.element() as HTMLElement).click();
+    // a second card's button is held by the same guard
+    (screen.getByTestId('zone.shop.card').filter({ hasText: '令牌2' }).getByRole('button', { name: '兑换' }).element() as HTMLElement).click();
+    await expect.element(screen.getByRole('button', { name: '确定' })).toBeVisible();
+    expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
+  });
+
   it('a second exchange cannot start while one runs, also after the progress dialog was closed by back', async () => {
     vi.spyOn(api(), 'getSysTaskList').mockImplementation(async (offset) => offer(1, offset === 0 ? 1 : 0));
     let release!: (r: ResponseData) => void;
@@ -120,7 +132,8 @@ describe('task-package shop', () => {
     await vi.waitFor(() => expect(DialogUtil.loadingDialog?.showing).toBe(true));
     nav.handleBack();
     await vi.waitFor(() => expect(DialogUtil.loadingDialog?.showing).toBe(false));
-    await buy(screen, '令牌1');
+    await screen.getByTestId('zone.shop.card').filter({ hasText: '令牌1' }).getByRole('button', { name: '兑换' }).click();
+    expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(0);
     expect(exchange).toHaveBeenCalledOnce();
     release(reply(0));
     await vi.waitFor(() => expect(DialogUtil.showShortToastAlignCenter).toHaveBeenCalledWith(EXCHANGED_TEXT));

@@ -1,4 +1,4 @@
-import { useRef, type MouseEvent } from 'react';
+import { type MouseEvent } from 'react';
 import { ApiUtils } from '../../api/api';
 import { AwardBloc, InitTaskEvent } from '../../bloc/AwardBloc';
 import { InitDataEvent, PersonBloc } from '../../bloc/PersonBloc';
@@ -10,6 +10,7 @@ import { AppEvent, eventBus } from '../../uitls/event_bus';
 import { ImageUtils } from '../../uitls/image_utils';
 import { nav, useRouteId } from '../../uitls/navigator';
 import { RouteUtils } from '../../uitls/route_utils';
+import { useTapGuard } from '../../uitls/tap_guard';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { BackIcon } from '../../view/icons';
 import { pageOf, PagedListView, usePagedList } from '../../view/paged_list';
@@ -26,14 +27,14 @@ export const REVIEWING_TEXT = '资料正在审核，通过后即可获赠体验�
 type Row = Task_item | null;
 const img = (name: string) => ImageUtils.getImagePath(name);
 
-function ShopCard({ item, onButton }: { item: Task_item; onButton: (item: Task_item) => void }) {
+function ShopCard({ item, onButton, onOpen }: { item: Task_item; onButton: (item: Task_item) => void; onOpen: (item: Task_item) => void }) {
   const texts = cardTexts(item);
   const button = (e: MouseEvent) => {
     e.stopPropagation();
     onButton(item);
   };
   return (
-    <div className="zone-shop-card" style={{ backgroundImage: `url(${img('lp_bg')})` }} role="button" onClick={() => showTaskDialog(item)} data-testid="zone.shop.card">
+    <div className="zone-shop-card" style={{ backgroundImage: `url(${img('lp_bg')})` }} role="button" onClick={() => onOpen(item)} data-testid="zone.shop.card">
       <div className="zone-shop-card-main">
         <img className="task-card-icon" src={img(taskIcon(item.id))} alt="" />
         <div className="zone-shop-card-text">
@@ -59,7 +60,7 @@ export function TaskPackageRoute() {
   const person = useBloc(PersonBloc);
   const award = useBloc(AwardBloc);
   const id = useRouteId();
-  const exchanging = useRef(false);
+  const tap = useTapGuard();
   const list = usePagedList<Row>({
     pageSize: SHOP_PAGE_SIZE,
     // the end shows on the next page; a failed next page turns the screen into the retry view
@@ -70,40 +71,37 @@ export function TaskPackageRoute() {
   });
 
   const exchange = async (taskId: number) => {
-    if (exchanging.current) return;
-    exchanging.current = true;
-    try {
-      DialogUtil.showProgressDialog('请稍候');
-      const res = await ApiUtils.getInstance().exchangeTask(taskId);
-      DialogUtil.closeProgressDialog();
-      if (res.code !== 0) {
-        void DialogUtil.showShortToastAlignCenter(res.msg);
-        return;
-      }
-      void person.add(new InitDataEvent());
-      eventBus.emit(AppEvent.refreshMyTaSK);
-      void award.add(new InitTaskEvent());
-      void DialogUtil.showShortToastAlignCenter(EXCHANGED_TEXT);
-    } finally {
-      exchanging.current = false;
+    DialogUtil.showProgressDialog('请稍候');
+    const res = await ApiUtils.getInstance().exchangeTask(taskId);
+    DialogUtil.closeProgressDialog();
+    if (res.code !== 0) {
+      void DialogUtil.showShortToastAlignCenter(res.msg);
+      return;
     }
+    void person.add(new InitDataEvent());
+    eventBus.emit(AppEvent.refreshMyTaSK);
+    void award.add(new InitTaskEvent());
+    void DialogUtil.showShortToastAlignCenter(EXCHANGED_TEXT);
   };
 
-  const alert = (item: Task_item) => {
+  // the prompt and the exchange after it are one action: no second prompt until the reply is in
+  const alert = async (item: Task_item) => {
     const action = cardAction(item, person.state.auth?.currStatus?.id?.value);
     if (action.kind === 'confirm') {
       const taskId = item.id?.value;
-      WidgetUtils.showUnervisalDialog(action.text, {
+      let confirmed = false;
+      await WidgetUtils.showUnervisalDialog(action.text, {
         leftTitle: '取消',
         leftCallBack: (close) => close(),
         rightTitle: '确定',
         rightCallBack: (close) => {
+          confirmed = true;
           close();
-          if (taskId !== undefined) void exchange(taskId);
         },
-      });
+      }).result;
+      if (confirmed && taskId !== undefined) await exchange(taskId);
     } else if (action.kind === 'review') {
-      WidgetUtils.showUnervisalDialog(REVIEWING_TEXT, { rightTitle: '确定', rightCallBack: (close) => close() });
+      await WidgetUtils.showUnervisalDialog(REVIEWING_TEXT, { rightTitle: '确定', rightCallBack: (close) => close() }).result;
     } else if (action.kind === 'verify') {
       void RouteUtils.getInstance().push(<IdentityOcrRoute />);
     }
@@ -121,7 +119,7 @@ export function TaskPackageRoute() {
           </div>
         }
         visible={(t) => t !== null}
-        row={(t) => <ShopCard item={t!} onButton={alert} />}
+        row={(t) => <ShopCard item={t!} onButton={(item) => void tap.run(() => alert(item))} onOpen={(item) => void tap.run(() => showTaskDialog(item))} />}
       />
     </div>
   );

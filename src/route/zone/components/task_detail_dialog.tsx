@@ -21,7 +21,8 @@ function TaskDetail({ item, close }: { item: Task_item; close: () => void }) {
   );
 }
 
-/** The package's details over the shop; a tap outside the panel or on the round button closes it. */
-export function showTaskDialog(item: Task_item): void {
+/** The package's details over the shop, until a tap outside the panel or on the round button closes it. */
+export async function showTaskDialog(item: Task_item): Promise<void> {
   const route = openRoute(<TaskDetail item={item} close={() => route.close()} />, { overlay: true, instant: true });
+  await route.result;
 }
