@@ -51,7 +51,7 @@ describe('Global.saveProfiles and clearToken', () => {
     expect(await fake.credentials.get('login.token')).toBe('t1');
   });
 
-  it('clearToken nulls the tokens and keeps phone, password, refresh token and device id', async () => {
+  it('clearToken removes the tokens, the refresh token and the password from memory and the credential store, and keeps phone and device id', async () => {
     await initWith(null, 'dev');
     Object.assign(Global.profile, { token: 't', exchangeToken: 'x', firstIntoExchange: true, reflushToken: 'r', pwd: 'p', phone: '1' });
     await Global.saveProfiles();
@@ -61,8 +61,9 @@ describe('Global.saveProfiles and clearToken', () => {
     expect([stored.token, stored.exchangeToken, stored.firstIntoExchange, stored.phone, stored.deviceId]).toEqual([null, null, null, '1', 'dev']);
     expect(await fake.credentials.get('login.token')).toBeNull();
     expect(await fake.credentials.get('login.exchangeToken')).toBeNull();
-    expect(await fake.credentials.get('login.reflushToken')).toBe('r');
-    expect(await fake.credentials.get('login.pwd')).toBe('p');
+    expect(await fake.credentials.get('login.reflushToken')).toBeNull();
+    expect(await fake.credentials.get('login.pwd')).toBeNull();
+    expect([Global.profile.pwd, Global.profile.reflushToken]).toEqual([null, null]);
   });
 
   it('lets the last save win when saves overlap', async () => {

@@ -67,10 +67,16 @@ export class Global {
     return Global.saving;
   }
 
-  /** Logout and login expiry: forget the tokens. The bearer headers go once the logout request is out. */
+  /**
+   * Logout and login expiry: forget the tokens, the refresh token and the login password (the
+   * silent trade login needs it only while signed in). The bearer headers go once the logout
+   * request is out.
+   */
   static clearToken(): void {
     Global.profile.token = null;
     Global.profile.exchangeToken = null;
+    Global.profile.reflushToken = null;
+    Global.profile.pwd = null;
     Global.profile.firstIntoExchange = null;
     void Global.saveProfiles();
   }

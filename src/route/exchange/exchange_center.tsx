@@ -10,6 +10,7 @@ import { ImageUtils } from '../../uitls/image_utils';
 import { nav, useRouteId } from '../../uitls/navigator';
 import { RouteUtils } from '../../uitls/route_utils';
 import { Screen } from '../../uitls/screen';
+import { useTapGuard } from '../../uitls/tap_guard';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { BackIcon } from '../../view/icons';
 import { BAD_DATA_TEXT, pageOf, PagedListView, sleep, usePagedList } from '../../view/paged_list';
@@ -63,6 +64,7 @@ export function ExchangeCenterRoute() {
     }
   };
 
+  const tap = useTapGuard();
   const list = usePagedList<Order_item | null>({
     pageSize: CENTER_PAGE_SIZE,
     // a short first page may still be followed by more: the end shows on a later page
@@ -135,10 +137,10 @@ export function ExchangeCenterRoute() {
         price={price}
         priceError={priceError}
         onRetryPrice={() => void getExPriceInfo()}
-        onLedger={() => void push(<VexalistRoute />)}
-        onSwitch={() => void openSwitch()}
-        onPushOrder={() => void push(<PushOrderRoute />)}
-        onTradeList={() => void push(<ExchangeListRoute index={0} />)}
+        onLedger={() => void tap.run(() => push(<VexalistRoute />))}
+        onSwitch={() => void tap.run(openSwitch)}
+        onPushOrder={() => void tap.run(() => push(<PushOrderRoute />))}
+        onTradeList={() => void tap.run(() => push(<ExchangeListRoute index={0} />))}
         onRefreshOrders={refreshOrders}
       />
       <div className="center-search">
@@ -169,7 +171,7 @@ export function ExchangeCenterRoute() {
         className="center-list"
         header={header}
         visible={(item) => item !== null}
-        row={(item) => <RequestCard item={item!} onSell={(it) => void sell(it)} />}
+        row={(item) => <RequestCard item={item!} onSell={(it) => void tap.run(() => sell(it))} />}
         nomoreColor="#999"
         refresh={() => {
           void list.reload();

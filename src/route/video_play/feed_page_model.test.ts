@@ -78,7 +78,8 @@ function page(w: ReturnType<typeof world>, index = 0, opts: { like?: boolean; wa
   const bus = new Set<(a: unknown) => void>();
   let closeAuthor: () => void = () => {};
   const likes: number[] = [];
-  const playBloc = new VideoPlayBloc(data, data.id!.value, () => ({ care: async () => ok(), like: async (id) => (likes.push(id), ok()), cancelLike: async () => ok() }), () => {});
+  const cares: number[] = [];
+  const playBloc = new VideoPlayBloc(data, data.id!.value, () => ({ care: async (id) => (cares.push(id), ok()), like: async (id) => (likes.push(id), ok()), cancelLike: async () => ok() }), () => {});
   const model = new FeedPageModel({
     index,
     data,
@@ -100,6 +101,7 @@ function page(w: ReturnType<typeof world>, index = 0, opts: { like?: boolean; wa
     player,
     data,
     likes,
+    cares,
     stop,
     fire: (s: AppState) => lifecycle.forEach((cb) => cb(s)),
     bus: (arg: unknown) => bus.forEach((cb) => cb(arg)),
@@ -266,6 +268,13 @@ describe('feed page', () => {
     p.model.onAddFavorite();
     await settle();
     expect([p.likes, p.data.like]).toEqual([[500], true]);
+  });
+
+  it('five taps on the follow badge in one task send one follow request', async () => {
+    const p = page(world());
+    for (let i = 0; i < 5; i++) p.model.onCare();
+    await settle();
+    expect([p.cares, p.data.attention]).toEqual([[9], true]);
   });
 
   it.each([

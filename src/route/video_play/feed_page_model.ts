@@ -3,6 +3,7 @@ import { ActivitytEvent, VideoPlayEvent, VideoStatu, VideoStopEvent, type Global
 import type { VideoControlBloc, VideoControlState } from '../../bloc/video_control_bloc';
 import { CareDelEvent, CareEvent, CareSucEvent, LikeEvent, type VideoPlayBloc } from '../../bloc/VideoPlayBloc';
 import type { Video_bean } from '../../models/video_bean';
+import { TapGuard } from '../../uitls/tap_guard';
 import type { AppState } from '../../platform';
 import type { VideoController, VideoValue } from '../../view/video/video_controller';
 import type { FeedWakeLock } from './feed_wake_lock';
@@ -32,7 +33,8 @@ export interface FeedPageDeps {
   onVideoEvent(cb: (arg: unknown) => void): () => void;
   /** Opens the author's page; resolves when it closes. */
   openAuthor(userId: number): Promise<unknown>;
-  openShare(item: Video_bean): void;
+  /** Settles when the share sheet has closed. */
+  openShare(item: Video_bean): unknown;
   toast(msg: string): void;
 }
 
@@ -53,6 +55,7 @@ export class FeedPageModel {
   private rewindTimer: ReturnType<typeof setTimeout> | undefined;
   private lastPosition = 0;
   private readonly d: FeedPageDeps;
+  private readonly tap = new TapGuard();
 
   constructor(deps: FeedPageDeps) {
     this.d = deps;
@@ -241,8 +244,8 @@ export class FeedPageModel {
     void gate.add(new VideoPlayEvent());
   };
 
-  readonly onCare = () => void this.d.playBloc.add(new CareEvent(this.d.data.userId?.value ?? 0));
+  readonly onCare = () => void this.tap.run(() => this.d.playBloc.add(new CareEvent(this.d.data.userId?.value ?? 0)));
   readonly onLike = () => void this.d.playBloc.add(new LikeEvent());
   readonly onComment = () => this.d.toast('暂未开放');
-  readonly onShare = () => this.d.openShare(this.d.data);
+  readonly onShare = () => void this.tap.run(() => this.d.openShare(this.d.data));
 }

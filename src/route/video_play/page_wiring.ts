@@ -17,4 +17,4 @@ export function onVideoEvent(cb: (arg: unknown) => void): () => void {
 /** Opens the author's page; resolves when it closes. */
 export const openAuthor = (userId: number) => RouteUtils.getInstance().push(createElement(UserIndexRoute, { userId }));
 
-export const openShare = (v: Video_bean) => void showShareSheet(new ShareBean(v.url, v.image, v.favorite, v.id?.value ?? null, v.userId?.value ?? null));
+export const openShare = (v: Video_bean) => showShareSheet(new ShareBean(v.url, v.image, v.favorite, v.id?.value ?? null, v.userId?.value ?? null));

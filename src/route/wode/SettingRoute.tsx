@@ -8,6 +8,7 @@ import { DialogUtil } from '../../uitls/dialog';
 import { nav, useRouteId } from '../../uitls/navigator';
 import { RouteUtils } from '../../uitls/route_utils';
 import { SystemUtils } from '../../uitls/system_util';
+import { useTapGuard } from '../../uitls/tap_guard';
 import { ensureTradeLogin } from '../trade_login';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { BackIcon } from '../../view/icons';
@@ -70,6 +71,7 @@ export function SettingRoute() {
   const [cacheSize, setCacheSize] = useState('');
   const dict = useRef<Dict | null>(null);
   const alive = useRef(false);
+  const tap = useTapGuard();
 
   const loadCache = async () => {
     const bytes = await cacheBytes();
@@ -128,21 +130,21 @@ export function SettingRoute() {
         close();
         signOutToLogin(person, award);
       },
-    });
+    }).result;
 
   return (
     <div className="setting-page" data-testid="setting.page">
       {WidgetUtils.getAppBarWidget('设置', { leftIcon: BackIcon, iconCallback: () => void (id !== null && nav.remove(id)) })}
       <div className="setting-body">
-        <Row label="个人信息" onTap={() => void push(<UserInfoRoute />)} after="line" testId="setting.profile" />
-        <Row label="邀请好友" onTap={() => void push(<Invite2Route />)} after="gap" testId="setting.invite" />
-        <Row label="修改交易密码" onTap={() => void viaTradeLogin(<EditChangePwdRoute />)} after="line" testId="setting.tradePwd" />
-        <Row label="收款方式" onTap={() => void viaTradeLogin(<ReceiveRoute />)} after="gap" testId="setting.receive" />
+        <Row label="个人信息" onTap={() => void tap.run(() => push(<UserInfoRoute />))} after="line" testId="setting.profile" />
+        <Row label="邀请好友" onTap={() => void tap.run(() => push(<Invite2Route />))} after="gap" testId="setting.invite" />
+        <Row label="修改交易密码" onTap={() => void tap.run(() => viaTradeLogin(<EditChangePwdRoute />))} after="line" testId="setting.tradePwd" />
+        <Row label="收款方式" onTap={() => void tap.run(() => viaTradeLogin(<ReceiveRoute />))} after="gap" testId="setting.receive" />
         <Row label="用户协议" onTap={() => void openAgreement()} after="line" testId="setting.agreement" />
         <Row label="隐私政策" onTap={() => void openPrivacy()} after="line" testId="setting.privacy" />
         <Row label="版本更新" value={text} valueColor={text === NEWER_TEXT ? '#f44336' : undefined} onTap={onVersion} after="line" testId="setting.version" />
-        <Row label="清理缓存" value={cacheSize} onTap={() => void clearCache()} after="none" testId="setting.cache" />
-        <button type="button" className="setting-logout" onClick={logout} data-testid="setting.logout">
+        <Row label="清理缓存" value={cacheSize} onTap={() => void tap.run(clearCache)} after="none" testId="setting.cache" />
+        <button type="button" className="setting-logout" onClick={() => void tap.run(logout)} data-testid="setting.logout">
           退出登录
         </button>
       </div>

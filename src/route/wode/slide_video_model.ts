@@ -1,6 +1,7 @@
 import type { VideoControlBloc, VideoControlState } from '../../bloc/video_control_bloc';
 import { CareDelEvent, CareEvent, CareSucEvent, InitDataEvent, LikeEvent, type SlideVideoBloc, type SlideVideoState } from '../../bloc/SlideVideoBloc';
 import type { Video_bean } from '../../models/video_bean';
+import { TapGuard } from '../../uitls/tap_guard';
 
 /** What a works page needs of its player. */
 export interface SlidePlayer {
@@ -25,7 +26,8 @@ export interface SlidePageDeps<P extends SlidePlayer> {
   onVideoEvent(cb: (arg: unknown) => void): () => void;
   /** Opens the author's page; resolves when it closes. */
   openAuthor(userId: number): Promise<unknown>;
-  openShare(item: Video_bean): void;
+  /** Settles when the share sheet has closed. */
+  openShare(item: Video_bean): unknown;
   toast(msg: string): void;
 }
 
@@ -48,6 +50,7 @@ export class SlideVideoModel<P extends SlidePlayer> {
   private readonly watchers = new Set<() => void>();
   private mounted = false;
   private offPlayer: (() => void) | null = null;
+  private readonly tap = new TapGuard();
 
   constructor(private readonly d: SlidePageDeps<P>) {}
 
@@ -182,12 +185,12 @@ export class SlideVideoModel<P extends SlidePlayer> {
 
   readonly onCare = () => {
     const d = this.detail;
-    if (d) void this.d.bloc.add(new CareEvent(d.userId?.value ?? 0));
+    if (d) void this.tap.run(() => this.d.bloc.add(new CareEvent(d.userId?.value ?? 0)));
   };
   readonly onLike = () => void this.d.bloc.add(new LikeEvent());
   readonly onComment = () => this.d.toast('暂未开放');
   readonly onShare = () => {
     const d = this.detail;
-    if (d) this.d.openShare(d);
+    if (d) void this.tap.run(() => this.d.openShare(d));
   };
 }
