@@ -25,7 +25,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '!@capacitor/core', '@capacitor-community/*', '@aparajita/*'], message: 'Reach device facilities through src/platform.' },
+            { group: ['@capacitor/*', '!@capacitor/core', '@capacitor-community/*', '@aparajita/*', 'capacitor-native-settings'], message: 'Reach device facilities through src/platform.' },
             { group: ['*/fake-backend/*'], message: 'The app never imports the stand-in back end.' },
           ],
         },
@@ -41,7 +41,7 @@ export default tseslint.config(
         {
           paths: [{ name: 'axios', message: 'HTTP goes through src/api/net.ts.' }],
           patterns: [
-            { group: ['@capacitor/*', '!@capacitor/core', '@capacitor-community/*', '@aparajita/*'], message: 'Reach device facilities through src/platform.' },
+            { group: ['@capacitor/*', '!@capacitor/core', '@capacitor-community/*', '@aparajita/*', 'capacitor-native-settings'], message: 'Reach device facilities through src/platform.' },
             { group: ['*/fake-backend/*'], message: 'The app never imports the stand-in back end.' },
           ],
         },

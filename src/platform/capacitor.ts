@@ -12,6 +12,8 @@ import { createNativeCamera, pickImageOrPhoto } from './camera_native';
 import { createNativeFaceChannel } from './face_auth';
 import { nativeTempFiles } from './temp_files_native';
 import { createNativeGallery } from './gallery_native';
+import { createNativeAppSettings } from './app_settings_native';
+import { nativeShareCancelled, shareOutcome } from './share_outcome';
 import type { AppState, Platform } from './types';
 
 export function createCapacitorPlatform(): Platform {
@@ -75,23 +77,16 @@ export function createCapacitorPlatform(): Platform {
     },
     share: {
       async shareImage(dataUrl, title) {
+        let saved: { uri: string };
         try {
           const base64 = dataUrl.replace(/^data:[^,]*,/, '');
-          const saved = await Filesystem.writeFile({ path: `share-${Date.now()}.png`, data: base64, directory: Directory.Cache });
-          await Share.share({ title, files: [saved.uri] });
-          return true;
+          saved = await Filesystem.writeFile({ path: `share-${Date.now()}.png`, data: base64, directory: Directory.Cache });
         } catch {
-          return false;
+          return 'unavailable';
         }
+        return shareOutcome(() => Share.share({ title, files: [saved.uri] }), nativeShareCancelled);
       },
-      async shareText(text, title) {
-        try {
-          await Share.share({ text, title });
-          return true;
-        } catch {
-          return false;
-        }
-      },
+      shareText: (text, title) => shareOutcome(() => Share.share({ text, title }), nativeShareCancelled),
     },
     wakeLock: {
       keepAwake: () => KeepAwake.keepAwake(),
@@ -102,5 +97,6 @@ export function createCapacitorPlatform(): Platform {
     imagePicker: { pickImage: pickImageOrPhoto },
     tempFiles: nativeTempFiles(),
     gallery: createNativeGallery(),
+    appSettings: createNativeAppSettings(),
   };
 }

@@ -5,8 +5,6 @@ export interface PhotoGallery {
   requestPermission(): Promise<boolean>;
   /** Stores an image given as a data URL under the file name; false when it was not stored. */
   saveImage(dataUrl: string, fileName: string): Promise<boolean>;
-  /** The app's page in the system settings, where a refused permission can be given later. */
-  openAppSettings(): Promise<void>;
 }
 
 export function createWebGallery(): PhotoGallery {
@@ -26,6 +24,5 @@ export function createWebGallery(): PhotoGallery {
         return false;
       }
     },
-    openAppSettings: async () => {},
   };
 }

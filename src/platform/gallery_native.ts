@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Media } from '@capacitor-community/media';
 import type { PhotoGallery } from './gallery';
@@ -22,10 +21,6 @@ export function createNativeGallery(): PhotoGallery {
         console.warn('gallery save failed', error);
         return false;
       }
-    },
-    async openAppSettings() {
-      // iOS opens the app's settings page by this address; Android has no such address without a plugin
-      if (Capacitor.getPlatform() === 'ios') window.open('app-settings:', '_system');
     },
   };
 }

@@ -56,6 +56,13 @@ export function nativeTempFiles(): TempFiles {
         return null;
       }
     },
+    async remove(name) {
+      try {
+        await Filesystem.deleteFile({ path: name, directory: CACHE });
+      } catch {
+        // already gone
+      }
+    },
     async clear() {
       let entries: FileInfo[];
       try {

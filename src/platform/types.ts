@@ -47,10 +47,13 @@ export interface ClipboardAccess {
   read(): Promise<string>;
 }
 
+/** How a share ended: handed on, backed out of by the user (no failure), or not possible here. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';
+
 export interface ShareSheet {
-  /** Shares an image given as a data URL or file URI; resolves false when sharing is unavailable. */
-  shareImage(dataUrl: string, title?: string): Promise<boolean>;
-  shareText(text: string, title?: string): Promise<boolean>;
+  /** Shares an image given as a data URL or file URI. */
+  shareImage(dataUrl: string, title?: string): Promise<ShareOutcome>;
+  shareText(text: string, title?: string): Promise<ShareOutcome>;
 }
 
 export interface WakeLock {
@@ -63,6 +66,12 @@ export interface ImagePicker {
   pickImage(): Promise<Blob | null>;
 }
 
+/** The app's page in the system settings, where a refused permission can be given later. */
+export interface AppSettingsPage {
+  /** Opens it; does nothing where there is none (the browser). */
+  open(): Promise<void>;
+}
+
 /** The app's temporary files, apart from the image cache (which keeps its own count). */
 export interface TempFiles {
   size(): Promise<number>;
@@ -72,6 +81,8 @@ export interface TempFiles {
   write(name: string, bytes: Uint8Array): Promise<void>;
   /** A file written there before; null when there is none. */
   read(name: string): Promise<Uint8Array | null>;
+  /** Deletes one file written there; a missing file is no error. */
+  remove(name: string): Promise<void>;
 }
 
 export interface Platform {
@@ -91,4 +102,5 @@ export interface Platform {
   imagePicker: ImagePicker;
   tempFiles: TempFiles;
   gallery: PhotoGallery;
+  appSettings: AppSettingsPage;
 }

@@ -1,3 +1,4 @@
+import { shareOutcome, webShareCancelled } from './share_outcome';
 import type { AppState, Platform, TempFiles } from './types';
 import type { CameraFacility } from './camera';
 import { pickImageFile } from './pick_image';
@@ -77,6 +78,7 @@ export function memoryTempFiles(): TempFiles {
     clear: async () => files.clear(),
     write: async (name, bytes) => void files.set(name, bytes),
     read: async (name) => files.get(name) ?? null,
+    remove: async (name) => void files.delete(name),
   };
 }
 
@@ -128,24 +130,19 @@ export function createWebPlatform(): Platform {
     },
     share: {
       async shareImage(dataUrl, title) {
+        let file: File;
         try {
           const blob = await (await fetch(dataUrl)).blob();
-          const file = new File([blob], 'share.png', { type: blob.type || 'image/png' });
-          if (!navigator.canShare?.({ files: [file] })) return false;
-          await navigator.share({ files: [file], title });
-          return true;
+          file = new File([blob], 'share.png', { type: blob.type || 'image/png' });
         } catch {
-          return false;
+          return 'unavailable';
         }
+        if (!navigator.canShare?.({ files: [file] })) return 'unavailable';
+        return shareOutcome(() => navigator.share({ files: [file], title }), webShareCancelled);
       },
       async shareText(text, title) {
-        if (!navigator.share) return false;
-        try {
-          await navigator.share({ text, title });
-          return true;
-        } catch {
-          return false;
-        }
+        if (!navigator.share) return 'unavailable';
+        return shareOutcome(() => navigator.share({ text, title }), webShareCancelled);
       },
     },
     wakeLock: (() => {
@@ -169,5 +166,7 @@ export function createWebPlatform(): Platform {
     imagePicker: { pickImage: pickImageFile },
     tempFiles: memoryTempFiles(),
     gallery: createWebGallery(),
+    // a page has no settings page of its own to open
+    appSettings: { open: async () => {} },
   };
 }

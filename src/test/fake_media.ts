@@ -68,7 +68,6 @@ export interface FakeGallery extends PhotoGallery {
   /** What the next saves answer. */
   answer: boolean;
   saved: { dataUrl: string; fileName: string }[];
-  settingsOpened: number;
 }
 
 export function makeFakeGallery(): FakeGallery {
@@ -76,10 +75,8 @@ export function makeFakeGallery(): FakeGallery {
     granted: true,
     answer: true,
     saved: [],
-    settingsOpened: 0,
     requestPermission: async () => fake.granted,
     saveImage: async (dataUrl, fileName) => (fake.saved.push({ dataUrl, fileName }), fake.answer),
-    openAppSettings: async () => void fake.settingsOpened++,
   };
   return fake;
 }

@@ -1,4 +1,4 @@
-import { installPlatform, type AppState, type KeyValueStore, type Platform } from '../platform';
+import { installPlatform, type AppState, type KeyValueStore, type Platform, type TempFiles } from '../platform';
 import { makeFakeCamera, makeFakeFaceChannel, makeFakeGallery, type FakeCamera, type FakeFaceChannel, type FakeGallery } from './fake_media';
 
 export class MemoryStore implements KeyValueStore {
@@ -20,6 +20,7 @@ export interface FakePlatform extends Platform {
   camera: FakeCamera;
   faceAuth: FakeFaceChannel;
   gallery: FakeGallery;
+  tempFiles: TempFiles & { names(): string[] };
   /** Simulated lifecycle and back key. */
   fireState(state: AppState): void;
   pressBack(): void;
@@ -29,6 +30,8 @@ export interface FakePlatform extends Platform {
   pickedImage: Blob | null;
   /** Bytes the temporary files hold; clearing sets it to 0. */
   tempBytes: number;
+  /** How often the app's settings page was opened. */
+  settingsOpened: number;
 }
 
 /** In-memory device facilities for tests. */
@@ -61,7 +64,7 @@ export function makeFakePlatform(opts: { identifier?: string; os?: 'android' | '
       let text = '';
       return { write: async (t: string) => void (text = t), read: async () => text };
     })(),
-    share: { shareImage: async () => true, shareText: async () => true },
+    share: { shareImage: async () => 'shared', shareText: async () => 'shared' },
     wakeLock: { keepAwake: async () => {}, allowSleep: async () => {} },
     camera: makeFakeCamera(),
     faceAuth: makeFakeFaceChannel(),
@@ -79,15 +82,25 @@ export function makeFakePlatform(opts: { identifier?: string; os?: 'android' | '
           fake.tempBytes += bytes.byteLength;
         },
         read: async (name: string) => files.get(name) ?? null,
+        remove: async (name: string) => {
+          const bytes = files.get(name);
+          if (!bytes) return;
+          files.delete(name);
+          fake.tempBytes -= bytes.byteLength;
+        },
+        /** Names of the files held now. */
+        names: () => [...files.keys()],
       };
     })(),
     gallery: makeFakeGallery(),
+    appSettings: { open: async () => void fake.settingsOpened++ },
     fireState: (s) => stateCbs.forEach((cb) => cb(s)),
     pressBack: () => backCbs.forEach((cb) => cb()),
     opened: [],
     exited: 0,
     pickedImage: null,
     tempBytes: 0,
+    settingsOpened: 0,
   };
   return fake;
 }

@@ -51,6 +51,8 @@ export function IdentifyCard({ cameras, isIdCard, darkShutterBar, hideFrame }: I
     const e = error instanceof CameraError ? error : new CameraError('failed', String(error));
     logError(e.code, e.message);
     void DialogUtil.showShortToastAlignCenter('请在设置中打开相机权限');
+    // a refused permission can only be given on the app's settings page
+    if (e.code === 'denied') void platform().appSettings.open();
     close(null);
   };
 

@@ -73,10 +73,11 @@ describe('camera screen', () => {
     expect([captures, nav.depth(), fake.camera.released]).toEqual([1, 1, 1]);
   });
 
-  it.each<[string, (f: FakePlatform) => void]>([
-    ['the camera cannot be opened', (f) => void (f.camera.openError = new CameraError('denied', 'no'))],
-    ['the capture fails', (f) => void (f.camera.nextCapture = () => Promise.reject(new CameraError('failed', 'broken')))],
-  ])('%s: a permission hint and the screen closes without a photo', async (_, breakIt) => {
+  it.each<[string, (f: FakePlatform) => void, number]>([
+    ['the camera permission is refused', (f) => void (f.camera.openError = new CameraError('denied', 'no')), 1],
+    ['the camera cannot be opened', (f) => void (f.camera.openError = new CameraError('notFound', 'none')), 0],
+    ['the capture fails', (f) => void (f.camera.nextCapture = () => Promise.reject(new CameraError('failed', 'broken'))), 0],
+  ])('%s: a permission hint and the screen closes without a photo', async (_, breakIt, settingsOpened) => {
     breakIt(fake);
     const { result } = await mount(() => <IdentifyCard cameras={fake.camera.cameras} isIdCard darkShutterBar hideFrame={false} />);
     if (!fake.camera.openError) {
@@ -85,7 +86,7 @@ describe('camera screen', () => {
     }
     expect(await result).toBeNull();
     expect(toast).toHaveBeenCalledWith('请在设置中打开相机权限');
-    expect(nav.depth()).toBe(1);
+    expect([nav.depth(), fake.settingsOpened]).toEqual([1, settingsOpened]);
   });
 
   it.each<[string, string[], boolean, string]>([

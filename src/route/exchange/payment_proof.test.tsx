@@ -92,13 +92,28 @@ describe('proof preview', () => {
   it.each([
     ['an image', PNG, '已保存到系统相册', 1],
     ['a page that is no image', new TextEncoder().encode('<html></html>'), '保存失败，请稍后再试', 0],
-  ])('saving %s says %s', async (_, bytes, text, saves) => {
+  ])('saving %s says %s and deletes the downloaded file', async (_, bytes, text, saves) => {
     const fake = installTestPlatform();
-    downloading(bytes);
+    const download = downloading(bytes);
     const screen = await render(<NavigatorView initial={() => <PreviewRoute path={STORE} />} />);
     await screen.getByText('保存', { exact: true }).click();
     await expect.element(screen.getByText(text)).toBeVisible();
     expect(fake.gallery.saved).toHaveLength(saves);
+    expect(download).toHaveBeenCalledOnce();
+    expect([fake.tempFiles.names(), fake.tempBytes]).toEqual([[], 0]);
+  });
+
+  it('with the storage permission refused downloads nothing, says only where to give it and opens that page', async () => {
+    const fake = installTestPlatform();
+    fake.gallery.granted = false;
+    const download = downloading(PNG);
+    const toast = vi.spyOn(DialogUtil, 'showShortToastAlignCenter');
+    const screen = await render(<NavigatorView initial={() => <PreviewRoute path={STORE} />} />);
+    await screen.getByText('保存', { exact: true }).click();
+    await expect.element(screen.getByText('请到设置中打开存储权限')).toBeVisible();
+    await expect.poll(() => fake.settingsOpened).toBe(1);
+    expect(toast.mock.calls).toEqual([['请到设置中打开存储权限']]);
+    expect([download.mock.calls.length, fake.gallery.saved.length]).toEqual([0, 0]);
   });
 
   it('a picked local photo offers no save, even when its name holds "http"', async () => {

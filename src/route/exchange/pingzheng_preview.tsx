@@ -10,6 +10,8 @@ import { imageTypeOf, isRemote, isStoreAddress, MAX_PROOF_BYTES } from './proof_
 import './exchange_forms.css';
 
 const SAVE_FAILED_TEXT = '保存失败，请稍后再试';
+const SAVED_TEXT = '已保存到系统相册';
+export const STORAGE_REFUSED_TEXT = '请到设置中打开存储权限';
 
 function dataUrlOf(bytes: Uint8Array, type: string): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -20,22 +22,28 @@ function dataUrlOf(bytes: Uint8Array, type: string): Promise<string> {
   });
 }
 
-/** Downloads the proof into the temporary folder and hands it to the gallery; true only when it is stored. */
-export async function saveProof(url: string): Promise<boolean> {
-  if (!isStoreAddress(url)) return false;
-  const name = `${SystemUtils.getRandomString(32)}vqc.png`;
-  const res = await ApiUtils.getInstance().downFile(url, name);
-  if (res.code !== 0) return false;
+export type ProofSave = 'saved' | 'refused' | 'failed';
+
+/**
+ * Asks for the storage permission, then downloads the proof into the temporary folder and hands it to
+ * the gallery. Nothing is downloaded without the permission, and the downloaded file is deleted again.
+ */
+export async function saveProof(url: string): Promise<ProofSave> {
+  if (!isStoreAddress(url)) return 'failed';
   const p = platform();
-  const bytes = await p.tempFiles.read(name);
-  const type = bytes && bytes.byteLength <= MAX_PROOF_BYTES ? imageTypeOf(bytes) : null;
-  if (!bytes || !type) return false;
-  if (!(await p.gallery.requestPermission())) {
-    void DialogUtil.showShortToastAlignCenter('请到设置中打开存储权限');
-    await p.gallery.openAppSettings();
-    return false;
+  if (!(await p.gallery.requestPermission())) return 'refused';
+  const name = `${SystemUtils.getRandomString(32)}vqc.png`;
+  try {
+    const res = await ApiUtils.getInstance().downFile(url, name);
+    if (res.code !== 0) return 'failed';
+    const bytes = await p.tempFiles.read(name);
+    const type = bytes && bytes.byteLength <= MAX_PROOF_BYTES ? imageTypeOf(bytes) : null;
+    if (!bytes || !type) return 'failed';
+    const fileName = name.replace(/\.png$/, type === 'image/jpeg' ? '.jpg' : `.${type.slice(6)}`);
+    return (await p.gallery.saveImage(await dataUrlOf(bytes, type), fileName)) ? 'saved' : 'failed';
+  } finally {
+    await p.tempFiles.remove(name).catch(() => {});
   }
-  return p.gallery.saveImage(await dataUrlOf(bytes, type), name.replace(/\.png$/, type === 'image/jpeg' ? '.jpg' : `.${type.slice(6)}`));
 }
 
 function PreviewBar({ remote, onSave }: { remote: boolean; onSave(): void }) {
@@ -56,9 +64,11 @@ export function PreviewRoute({ path }: { path: string }) {
   const allowed = !remote || isStoreAddress(path);
   const save = async () => {
     DialogUtil.showProgressDialog('请稍候');
-    const ok = await saveProof(path).catch(() => false);
+    const result = await saveProof(path).catch((): ProofSave => 'failed');
     DialogUtil.closeProgressDialog();
-    void DialogUtil.showShortToastAlignCenter(ok ? '已保存到系统相册' : SAVE_FAILED_TEXT);
+    // a refusal says only where to give the permission, and opens that page
+    void DialogUtil.showShortToastAlignCenter(result === 'refused' ? STORAGE_REFUSED_TEXT : result === 'saved' ? SAVED_TEXT : SAVE_FAILED_TEXT);
+    if (result === 'refused') void platform().appSettings.open();
   };
   return (
     <div className="form-screen" data-testid="preview.page">

@@ -4,6 +4,7 @@ import { InitDataEvent, InitDictEvent, PersonBloc } from '../../bloc/PersonBloc'
 import { BlocProvider } from '../../bloc/react';
 import { parseJson } from '../../models/json';
 import { ResponseData } from '../../models/response';
+import type { ShareOutcome } from '../../platform';
 import { installTestPlatform } from '../../test/fake_platform';
 import { DialogUtil } from '../../uitls/dialog';
 import { NavigatorView } from '../../uitls/navigator';
@@ -62,7 +63,7 @@ describe('Invite2Route', () => {
     fake.gallery.granted = false;
     await screen.getByText('保存二维码').click();
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('请到设置中打开存储权限'));
-    expect([fake.gallery.saved.length, fake.gallery.settingsOpened]).toEqual([0, 1]);
+    expect([fake.gallery.saved.length, fake.settingsOpened]).toEqual([0, 1]);
   });
 
   it('a long press on the QR code saves; a short tap does not', async () => {
@@ -84,14 +85,19 @@ describe('Invite2Route', () => {
     await vi.waitFor(() => expect(fake.gallery.saved).toHaveLength(1));
   });
 
-  it('share saves the card and hands the same image to the share sheet', async () => {
+  it.each<[ShareOutcome, string[]]>([
+    ['shared', []],
+    ['cancelled', []],
+    ['unavailable', ['当前设备无法分享']],
+  ])('share saves the card and hands the same image to the share sheet; %s, it says %j', async (outcome, said) => {
     const { fake, screen, toast } = await renderInvite();
     const shared: string[] = [];
-    fake.share.shareImage = async (url) => (shared.push(url), true);
+    fake.share.shareImage = async (url) => (shared.push(url), outcome);
     await screen.getByTestId('invite.share').click();
+    // the sheet's answer and what follows it run in one go: seen from a later task, the flow is over
     await vi.waitFor(() => expect(shared).toHaveLength(1));
     expect(fake.gallery.saved.map((s) => s.dataUrl)).toEqual(shared);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(said);
   });
 
   it('copy puts only the code on the clipboard', async () => {

@@ -62,7 +62,7 @@ export function Invite2Route() {
     const gallery = platform().gallery;
     if (!(await gallery.requestPermission())) {
       toast('请到设置中打开存储权限');
-      void gallery.openAppSettings();
+      void platform().appSettings.open();
       return null;
     }
     try {
@@ -93,7 +93,8 @@ export function Invite2Route() {
     const image = await prepare();
     if (!image) return;
     void platform().gallery.saveImage(image, CARD_FILE_NAME);
-    if (!(await platform().share.shareImage(image, '邀请好友'))) toast('当前设备无法分享');
+    // backing out of the sheet is the user's choice, not a failure
+    if ((await platform().share.shareImage(image, '邀请好友')) === 'unavailable') toast('当前设备无法分享');
   });
 
   const copy = async () => {
