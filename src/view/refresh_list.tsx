@@ -2,11 +2,17 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Reac
 import { WidgetUtils } from '../uitls/widget_uitils';
 import { REFRESH_DEFAULTS, WATER_DROP, type RefreshStatus } from './refresh_config';
 import { useSpring } from './spring';
+import { ScrollerContext } from './virtual_rows';
 import { MyWaterDropHeader } from './water_drop_header';
 import './refresh_list.css';
 
 /** Finger travel to pull distance: the list follows at a little more than half speed. */
 export const PULL_FRICTION = 0.6;
+/**
+ * The next page is asked for when the end row is this close below the view (a screen's height), so that
+ * scrolling runs on instead of stopping at each page's end.
+ */
+export const LOAD_AHEAD_MARGIN = '0px 0px 100% 0px';
 
 export interface RefreshListProps {
   children: ReactNode;
@@ -34,6 +40,8 @@ function useLatest<T>(value: T) {
 /** A scrolling list with the app's water-drop pull to refresh and paged loading at its end. */
 export function RefreshList({ children, onRefresh, onLoadMore, hasMore = true, nomoreColor, className, style, scrollRef }: RefreshListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  // the element itself too, for the rows that draw only what is near its view
+  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
   const [status, setStatus] = useState<RefreshStatus>('idle');
   const statusRef = useLatest(status);
   const { value: pull, set: setPull, springTo } = useSpring(0, REFRESH_DEFAULTS.spring);
@@ -44,6 +52,7 @@ export function RefreshList({ children, onRefresh, onLoadMore, hasMore = true, n
     (el: HTMLDivElement | null) => {
       scroller.current = el;
       if (scrollRef) scrollRef.current = el;
+      setScrollEl(el);
     },
     [scrollRef],
   );
@@ -126,8 +135,10 @@ export function RefreshList({ children, onRefresh, onLoadMore, hasMore = true, n
       ) : null}
       <div ref={bindScroller} className="refresh-list-scroll" data-testid="refresh.scroll">
         <div style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}>
-          {children}
-          {onLoadMore ? <LoadMoreFooter root={scroller} hasMore={hasMore} onLoadMore={onLoadMore} nomoreColor={nomoreColor} /> : null}
+          <ScrollerContext.Provider value={scrollEl}>
+            {children}
+            {onLoadMore ? <LoadMoreFooter root={scroller} hasMore={hasMore} onLoadMore={onLoadMore} nomoreColor={nomoreColor} /> : null}
+          </ScrollerContext.Provider>
         </div>
       </div>
     </div>
@@ -136,7 +147,7 @@ export function RefreshList({ children, onRefresh, onLoadMore, hasMore = true, n
 
 type FooterState = 'idle' | 'loading' | 'failed';
 
-/** The last row of a paged list: loads the next page when it comes into view inside `root`. */
+/** The last row of a paged list: loads the next page when it comes within a screen of the view of `root`. */
 export function LoadMoreFooter({ root, hasMore, onLoadMore, nomoreColor }: { root: React.RefObject<HTMLDivElement | null>; hasMore: boolean; onLoadMore: () => Promise<unknown> | void; nomoreColor?: string }) {
   const el = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<FooterState>('idle');
@@ -157,10 +168,10 @@ export function LoadMoreFooter({ root, hasMore, onLoadMore, nomoreColor }: { roo
     setState(ok ? 'idle' : 'failed');
   }, [load]);
 
-  // A new observer reports at once, so a page that does not fill the view loads the next one.
+  // A new observer reports at once, so a page that leaves the end within reach loads the next one.
   useEffect(() => {
     if (!hasMore || state !== 'idle' || !el.current) return;
-    const io = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && void start(), { root: root.current });
+    const io = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && void start(), { root: root.current, rootMargin: LOAD_AHEAD_MARGIN });
     io.observe(el.current);
     return () => io.disconnect();
   }, [hasMore, state, start, root]);

@@ -9,6 +9,7 @@ import { RouteUtils } from '../../uitls/route_utils';
 import { ACCENT, WidgetUtils } from '../../uitls/widget_uitils';
 import { BackIcon } from '../../view/icons';
 import { RefreshList } from '../../view/refresh_list';
+import { VirtualRows } from '../../view/virtual_rows';
 import { LoadingImage } from '../../view/rotating';
 import { PersonPage } from './PersonPage';
 import { UserAvatar } from './components/UserAvatar';
@@ -112,18 +113,7 @@ export function ConcernListPage({ config, create }: { config: ConcernListConfig;
         hasMore={state.isNomore !== true}
       >
         <div className="concern-rows" data-testid="concern.list">
-          {state.care.list.map((row, i) =>
-            row ? (
-              <ConcernRow
-                key={i}
-                row={row}
-                busy={careItem != null && careItem.userId?.value === row.userId?.value}
-                withButton={config.ownRowButton || row.me !== true}
-                onOpen={() => open(row)}
-                onCare={() => void care(row)}
-              />
-            ) : null,
-          )}
+          <ConcernRows rows={state.care.list} careItem={careItem} ownRowButton={config.ownRowButton} onOpen={open} onCare={(row) => void care(row)} />
         </div>
       </RefreshList>
     );
@@ -133,6 +123,34 @@ export function ConcernListPage({ config, create }: { config: ConcernListConfig;
       {WidgetUtils.getAppBarWidget(config.title, { bagColor: '#000', txColor: '#fff', leftIcon: BackIcon, iconCallback: pop })}
       <div className="concern-body">{body}</div>
     </div>
+  );
+}
+
+/** Row height before it is measured: a 40 px avatar with 10 px above and below. */
+const CONCERN_ROW_PX = 61;
+
+function ConcernRows({ rows, careItem, ownRowButton, onOpen, onCare }: { rows: readonly (Care_item | null)[]; careItem: Care_item | null; ownRowButton: boolean; onOpen(row: Care_item): void; onCare(row: Care_item): void }) {
+  // rows without a record take no place, as before
+  const shown: Care_item[] = [];
+  for (const row of rows) if (row) shown.push(row);
+  return (
+    <VirtualRows
+      count={shown.length}
+      estimate={CONCERN_ROW_PX}
+      itemKey={(i) => i}
+      render={(i) => {
+        const row = shown[i];
+        return (
+          <ConcernRow
+            row={row}
+            busy={careItem != null && careItem.userId?.value === row.userId?.value}
+            withButton={ownRowButton || row.me !== true}
+            onOpen={() => onOpen(row)}
+            onCare={() => onCare(row)}
+          />
+        );
+      }}
+    />
   );
 }
 

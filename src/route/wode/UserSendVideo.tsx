@@ -7,8 +7,13 @@ import { ImageUtils } from '../../uitls/image_utils';
 import { RouteUtils } from '../../uitls/route_utils';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { NetworkImage, ThinProgressRing } from '../../view/network_image';
+import { VirtualRows } from '../../view/virtual_rows';
 import { UserSendSlideRoute } from './UserSendSlideRoute';
 import './user_send_video.css';
+
+const WORKS_COLUMNS = 3;
+/** A row of tiles before it is measured: a third of a phone's width at the tiles' 1 : 1.24. */
+const WORKS_ROW_ESTIMATE_PX = 162;
 
 /** The "作品" tab of another user's page: three columns of covers, paged as the end comes into view. */
 export function UserSendVideoPage({ userId }: { userId: number }) {
@@ -35,7 +40,19 @@ export function UserSendVideoPage({ userId }: { userId: number }) {
   };
   return (
     <div className="works-grid" data-testid="works.grid">
-      {items.map((item, i) => (item ? <WorkTile key={i} item={item} onOpen={() => void openAt(i)} /> : <div key={i} className="works-tile" />))}
+      <VirtualRows
+        count={Math.ceil(items.length / WORKS_COLUMNS)}
+        estimate={WORKS_ROW_ESTIMATE_PX}
+        itemKey={(r) => r}
+        render={(r) => (
+          <div className="works-row">
+            {items.slice(r * WORKS_COLUMNS, (r + 1) * WORKS_COLUMNS).map((item, c) => {
+              const i = r * WORKS_COLUMNS + c;
+              return item ? <WorkTile key={i} item={item} onOpen={() => void openAt(i)} /> : <div key={i} className="works-tile" />;
+            })}
+          </div>
+        )}
+      />
       <EndTile state={state} count={items.length} onLoadMore={() => void bloc.add(new LoadmoreEvent())} />
     </div>
   );

@@ -1,6 +1,7 @@
-import { Fragment, useEffect, useLayoutEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { LoadMoreFooter, RefreshList } from '../refresh_list';
+import { VirtualRows } from '../virtual_rows';
 import { PagedListModel, type PagedListConfig, type PagedListState } from './paged_list_model';
 
 export interface PagedList<T> {
@@ -33,6 +34,8 @@ export interface PagedListViewProps<T> {
   list: PagedList<T>;
   row(item: T, index: number): ReactNode;
   key?(item: T, index: number): string | number;
+  /** Expected height of a row in px before it is drawn and measured. */
+  rowEstimate?: number;
   /** Rows shown; every row still counts for the offset and the end. */
   visible?(item: T): boolean;
   /** Shown for a loaded list without rows; the no-more row by default. */
@@ -58,9 +61,10 @@ export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 /**
  * The one list view: loading, then the error view with "点击重试", the empty view, or the rows with a
- * last row that loads the next page when it comes into view and reads "暂无更多数据" at the end.
+ * last row that loads the next page as it nears the view and reads "暂无更多数据" at the end. Only the
+ * rows near the view are drawn, so a list of thousands scrolls as one of ten.
  */
-export function PagedListView<T>({ list, row, key, visible, empty, retry = true, refresh = true, header, nomoreColor, className, style, scrollRef, scrollParent }: PagedListViewProps<T>) {
+export function PagedListView<T>({ list, row, key, rowEstimate, visible, empty, retry = true, refresh = true, header, nomoreColor, className, style, scrollRef, scrollParent }: PagedListViewProps<T>) {
   const { rows, error, end } = list.state;
   let body: ReactNode;
   let paging = false;
@@ -72,7 +76,7 @@ export function PagedListView<T>({ list, row, key, visible, empty, retry = true,
     body = empty ?? WidgetUtils.getNomoreWidget({ color: nomoreColor });
   } else {
     paging = true;
-    body = rows.map((item, i) => (visible && !visible(item) ? null : <Fragment key={key ? key(item, i) : i}>{row(item, i)}</Fragment>));
+    body = <Rows rows={rows} row={row} itemKey={key} visible={visible} estimate={rowEstimate} />;
   }
   if (scrollParent) {
     return (
@@ -99,4 +103,11 @@ export function PagedListView<T>({ list, row, key, visible, empty, retry = true,
       {body}
     </RefreshList>
   );
+}
+
+function Rows<T>({ rows, row, itemKey, visible, estimate }: { rows: readonly T[]; row(item: T, index: number): ReactNode; itemKey?(item: T, index: number): string | number; visible?(item: T): boolean; estimate?: number }) {
+  // positions in `rows` of the rows shown
+  const shown: number[] = [];
+  rows.forEach((item, i) => (!visible || visible(item)) && shown.push(i));
+  return <VirtualRows count={shown.length} estimate={estimate} itemKey={(n) => (itemKey ? itemKey(rows[shown[n]], shown[n]) : shown[n])} render={(n) => row(rows[shown[n]], shown[n])} />;
 }

@@ -1,0 +1,81 @@
+import { createContext, useContext, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+/** The scrolling element of the nearest list; rows inside it draw only what is near its view. */
+export const ScrollerContext = createContext<HTMLElement | null>(null);
+
+/** Rows drawn beyond each edge of the view, so a quick flick shows rows rather than a gap. */
+export const OVERSCAN_ROWS = 8;
+/** Height given to a row before it is drawn and measured. */
+export const DEFAULT_ROW_ESTIMATE_PX = 80;
+
+/** Distance from the top of the scroller's content to `el`, ignoring transforms (the pull) and sticky offsets. */
+function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
+  let y = 0;
+  for (let p: HTMLElement = el; p !== scroller; ) {
+    y += p.offsetTop;
+    const next = p.offsetParent as HTMLElement | null;
+    // the scroller is not positioned: measure on screen instead
+    if (!next || (next !== scroller && !scroller.contains(next))) return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    p = next;
+  }
+  return y;
+}
+
+/** Where the rows start inside the scroller, followed as the content above them grows or shrinks. */
+function useStartOffset(box: React.RefObject<HTMLDivElement | null>, scroller: HTMLElement | null) {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || !scroller) return;
+    const update = () => setOffset(offsetWithin(el, scroller));
+    update();
+    const ro = new ResizeObserver(update);
+    for (const child of Array.from(scroller.children)) ro.observe(child);
+    return () => ro.disconnect();
+  }, [box, scroller]);
+  return offset;
+}
+
+export interface VirtualRowsProps {
+  count: number;
+  itemKey(index: number): Key;
+  render(index: number): ReactNode;
+  /** Expected height of a row in px; each row is measured once drawn. */
+  estimate?: number;
+  className?: string;
+}
+
+/**
+ * Rows of a long list inside the nearest `ScrollerContext`: only those near the view are in the page, each
+ * measured as drawn; the others are stood in for by the height they had (or the estimate). Rows keep their
+ * margins inside their slot, so a row's CSS needs no change.
+ */
+export function VirtualRows({ count, itemKey, render, estimate = DEFAULT_ROW_ESTIMATE_PX, className }: VirtualRowsProps) {
+  const scroller = useContext(ScrollerContext);
+  const box = useRef<HTMLDivElement>(null);
+  const start = useStartOffset(box, scroller);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimate,
+    getItemKey: itemKey,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: start,
+    // before the scroller is known, draw a screenful from the top
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+  });
+  const items = virtualizer.getVirtualItems();
+  const shift = items.length ? items[0].start - start : 0;
+  return (
+    <div ref={box} className={className} style={{ position: 'relative', height: virtualizer.getTotalSize() }} data-testid="list.rows">
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${shift}px)` }}>
+        {items.map((item) => (
+          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="vrow" style={{ display: 'flow-root' }}>
+            {render(item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
