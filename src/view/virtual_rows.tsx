@@ -22,8 +22,11 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   return y;
 }
 
-/** Where the rows start inside the scroller, followed as the content above them grows or shrinks. */
-function useStartOffset(box: React.RefObject<HTMLDivElement | null>, scroller: HTMLElement | null) {
+/**
+ * Where the rows start inside the scroller, followed as the content above them grows or shrinks. Only
+ * what lies before the rows is watched: the rows' own measuring resizes everything around them.
+ */
+function useStartOffset(box: React.RefObject<HTMLDivElement | null>, scroller: HTMLElement | null, count: number) {
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
     const el = box.current;
@@ -31,9 +34,12 @@ function useStartOffset(box: React.RefObject<HTMLDivElement | null>, scroller: H
     const update = () => setOffset(offsetWithin(el, scroller));
     update();
     const ro = new ResizeObserver(update);
-    for (const child of Array.from(scroller.children)) ro.observe(child);
+    for (let node: Element = el; node !== scroller && node.parentElement; node = node.parentElement) {
+      for (let before = node.previousElementSibling; before; before = before.previousElementSibling) ro.observe(before);
+    }
     return () => ro.disconnect();
-  }, [box, scroller]);
+    // measured again as rows arrive: what lies above may have changed with them
+  }, [box, scroller, count]);
   return offset;
 }
 
@@ -54,7 +60,9 @@ export interface VirtualRowsProps {
 export function VirtualRows({ count, itemKey, render, estimate = DEFAULT_ROW_ESTIMATE_PX, className }: VirtualRowsProps) {
   const scroller = useContext(ScrollerContext);
   const box = useRef<HTMLDivElement>(null);
-  const start = useStartOffset(box, scroller);
+  const start = useStartOffset(box, scroller, count);
+  // the virtualizer is a mutable object read during render; nothing here is memoised on it
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,

@@ -1,21 +1,54 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { PagedListView, usePagedList } from './paged_list';
+import { OVERSCAN_ROWS } from '../virtual_rows';
+import { PagedListView, usePagedList, type PagedList } from './paged_list';
 import type { PageReply, PageRequest } from './paged_list_model';
 
-function List({ fetch, visible }: { fetch: (req: PageRequest) => Promise<PageReply<number>>; visible?: (n: number) => boolean }) {
+const VIEW_PX = 400;
+
+function List({
+  fetch,
+  visible,
+  height = () => 30,
+  header,
+  onList,
+}: {
+  fetch: (req: PageRequest) => Promise<PageReply<number>>;
+  visible?: (n: number) => boolean;
+  height?: (n: number) => number;
+  header?: React.ReactNode;
+  onList?: (list: PagedList<number>) => void;
+}) {
   const list = usePagedList({ pageSize: 10, fetch });
+  onList?.(list);
   return (
-    <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
-      <PagedListView list={list} visible={visible} row={(n) => <div style={{ height: 30 }}>row {n}</div>} />
+    <div style={{ height: VIEW_PX, display: 'flex', flexDirection: 'column' }}>
+      <PagedListView
+        list={list}
+        visible={visible}
+        header={header}
+        row={(n) => (
+          // the margin must count in the row's place
+          <div style={{ height: height(n), marginTop: 4 }} data-row={n}>
+            row {n}
+          </div>
+        )}
+      />
     </div>
   );
+}
+
+const drawnRows = (root: Element) => Array.from(root.querySelectorAll<HTMLElement>('[data-row]'));
+/** The row whose box covers the top edge of the scroller. */
+function topRow(scroll: Element) {
+  const top = scroll.getBoundingClientRect().top;
+  return drawnRows(scroll).find((r) => r.getBoundingClientRect().bottom > top)?.dataset.row;
 }
 
 const page = (from: number, n: number): PageReply<number> => ({ ok: true, rows: Array.from({ length: n }, (_, i) => from + i) });
 
 describe('paged list view', () => {
-  it('pages to the end as the last row comes into view, then reads "暂无更多数据"', async () => {
+  it('pages to the end as the last row nears the view, then reads "暂无更多数据"', async () => {
     const asked: number[] = [];
     const screen = await render(<List fetch={async (req) => (asked.push(req.offset), page(req.offset, req.offset < 20 ? 10 : 5))} />);
     await expect.element(screen.getByText('row 0')).toBeVisible();
@@ -26,7 +59,8 @@ describe('paged list view', () => {
     }
     await expect.element(screen.getByTestId('list.nomore')).toBeInTheDocument();
     expect(asked).toEqual([0, 10, 20]);
-    expect(screen.container.textContent).toContain('row 24');
+    scroll.scrollTop = scroll.scrollHeight;
+    await expect.element(screen.getByText('row 24')).toBeVisible();
   });
 
   it('a failed first page shows its message with "点击重试", and the tap loads again', async () => {
@@ -46,5 +80,59 @@ describe('paged list view', () => {
     expect(asked).toEqual([0, 10]);
     expect(screen.container.textContent).not.toContain('row 3');
     expect(screen.container.textContent).toContain('row 10');
+  });
+
+  it('asks for the next page once the end is within a screen below the view, before it shows', async () => {
+    const asked: number[] = [];
+    const screen = await render(<List height={() => 46} fetch={async (req) => (asked.push(req.offset), page(req.offset, 10))} />);
+    // 10 rows of 50 px: the end lies 100 px below the view, so the second page comes at once
+    await expect.poll(() => asked).toEqual([0, 10]);
+    await new Promise((r) => setTimeout(r, 200));
+    // 20 rows: the end is 600 px below the view, more than a screen
+    expect(asked).toEqual([0, 10]);
+    screen.getByTestId('refresh.scroll').element().scrollTop = 250;
+    await expect.poll(() => asked).toEqual([0, 10, 20]);
+  });
+
+  it('after 50 appended pages only the rows near the view are drawn, and the row in view stays put', async () => {
+    let list!: PagedList<number>;
+    // rows of three heights, measured as they are drawn
+    const height = (n: number) => 26 + (n % 3) * 20;
+    const screen = await render(<List height={height} header={<div style={{ height: 120 }}>header</div>} onList={(l) => (list = l)} fetch={async (req) => page(req.offset, 10)} />);
+    const scroll = screen.getByTestId('refresh.scroll').element();
+    await expect.poll(() => !list.state.busy && (list.state.rows?.length ?? 0) >= 20).toBe(true);
+    scroll.scrollTop = 500;
+    await expect.poll(() => topRow(scroll)).toBeDefined();
+    const row = topRow(scroll);
+    const offsetInView = () => drawnRows(scroll).find((r) => r.dataset.row === row)!.getBoundingClientRect().top - scroll.getBoundingClientRect().top;
+    const before = offsetInView();
+    const bound = Math.ceil(VIEW_PX / 30) + 2 * OVERSCAN_ROWS;
+    const loaded = list.state.rows!.length;
+    for (let p = 0; p < 50; p++) {
+      await expect.poll(() => list.state.busy).toBe(false);
+      await list.loadMore();
+      expect(drawnRows(scroll).length).toBeLessThanOrEqual(bound);
+    }
+    expect(list.state.rows!.length).toBeGreaterThanOrEqual(loaded + 500);
+    expect(scroll.scrollTop).toBe(500);
+    expect(topRow(scroll)).toBe(row);
+    expect(offsetInView()).toBe(before);
+
+    // at the far end: the last rows, each right below the one before (measured heights and margins)
+    scroll.scrollTop = scroll.scrollHeight;
+    const last = list.state.rows!.length - 1;
+    await expect.poll(() => drawnRows(scroll).some((r) => r.dataset.row === String(last))).toBe(true);
+    const drawn = drawnRows(scroll);
+    expect(drawn.length).toBeLessThanOrEqual(bound);
+    expect(drawn.some((r) => r.dataset.row === '0')).toBe(false);
+    for (let i = 1; i < drawn.length; i++) {
+      expect(Number(drawn[i].dataset.row)).toBe(Number(drawn[i - 1].dataset.row) + 1);
+      expect(drawn[i].getBoundingClientRect().top - drawn[i - 1].getBoundingClientRect().bottom).toBeCloseTo(4, 0);
+    }
+
+    // and back at the top the header and the first rows are drawn again
+    scroll.scrollTop = 0;
+    await expect.element(screen.getByText('header')).toBeVisible();
+    await expect.element(screen.getByText('row 0', { exact: true })).toBeVisible();
   });
 });
