@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { control, expect, logIn, orderRow, snap as save, test } from './fixtures.ts';
+import { allRows } from './list_rows.ts';
 
 const TRADER = { phone: '13900139000' };
 const PNG = 'public/imgs/add.png';
@@ -63,8 +64,9 @@ test('converts beans to coins and back from the centre, then reads the coin ledg
       .evaluate((el) => el.scrollBy(0, el.clientHeight));
     await page.waitForTimeout(150);
   }
+  await expect(nomore).toBeVisible();
   // 25 seeded changes and the two conversions
-  await expect(rows).toHaveCount(27);
+  expect(await allRows(page.getByTestId('vexa.page').getByTestId('refresh.scroll'), 'vexa.row')).toHaveLength(27);
   await snap(page, 'vexa-ledger');
 });
 

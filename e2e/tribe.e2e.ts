@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, logIn, snap, test } from './fixtures.ts';
+import { allRows } from './list_rows.ts';
 
 async function openTab(page: Page, name: string) {
   await logIn(page);
@@ -60,7 +61,7 @@ test('the own page opens the three ledgers and the guild levels', async ({ page 
   await page.getByRole('tab', { name: '收益明细' }).click();
   await expect(page.getByTestId('ledger.row').first()).toBeVisible();
   await scrollToEnd(page);
-  await expect(page.getByTestId('ledger.row')).toHaveCount(25);
+  expect(await allRows(page.getByTestId('refresh.scroll').last(), 'ledger.row')).toHaveLength(25);
   await snap(page, 'ledger-gold-earnings');
   await page.getByTestId('appbar.left').last().click();
 
@@ -69,7 +70,7 @@ test('the own page opens the three ledgers and the guild levels', async ({ page 
   await expect(page.getByTestId('ledger.value')).toHaveText('200.5');
   await scrollToEnd(page);
   // 14 entries, three of them with nothing left of their score
-  await expect(page.getByTestId('ledger.row')).toHaveCount(11);
+  expect(await allRows(page.getByTestId('refresh.scroll').last(), 'ledger.row')).toHaveLength(11);
   await page.getByRole('tab', { name: '团队Tolvar' }).click();
   await expect(page.getByTestId('ledger.activity').getByTestId('list.nomore')).toBeVisible();
   await expect(page.getByTestId('ledger.row')).toHaveCount(0);

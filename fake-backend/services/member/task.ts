@@ -83,6 +83,25 @@ function actType(table: Record<string, string>, code: string) {
 }
 
 const byNewest = <T extends { createdAt: string }>(list: T[]) => [...list].sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+/** Made-up entries of a grown earnings log lie this far apart, each older than the one before. */
+const GROWN_ENTRY_STEP_MS = 37 * 60 * 1000;
+
+/**
+ * The earnings log as the scenario's `moneyLogLength` grows it (for the list bench): the seeded entries,
+ * newest first, then older made-up ones cycling their kinds and amounts until the log holds that many.
+ */
+function grownMoneyLog(seeded: Entry[]): Entry[] {
+  const length = scenario().moneyLogLength;
+  if (typeof length !== 'number' || !(length > seeded.length) || seeded.length === 0) return seeded;
+  const oldest = new Date(seeded[seeded.length - 1].createdAt.replace(' ', 'T')).getTime();
+  const out = [...seeded];
+  for (let i = 0; out.length < Math.floor(length); i++) {
+    const like = seeded[i % seeded.length];
+    out.push({ ...like, id: 9_000_000 + i, createdAt: dateTime(new Date(oldest - (i + 1) * GROWN_ENTRY_STEP_MS)) });
+  }
+  return out;
+}
+
 const running = (t: OwnedTask) => t.status === 1 && t.expireAt > dateTime();
 
 function myTaskItem(t: OwnedTask) {
@@ -184,7 +203,7 @@ registerRoutes('member', {
     });
   }),
   [`${MEMBER}UserLog/moneyLogList`]: authed((req, user) => {
-    const { count, slice } = page(byNewest(ledgers().money.filter((e) => e.userId === user.id)), req.body);
+    const { count, slice } = page(grownMoneyLog(byNewest(ledgers().money.filter((e) => e.userId === user.id))), req.body);
     const table = dict().TABLE_MAP.MoneyActType;
     return ok({
       list: slice.map((e) => ({ id: e.id, taskName: null, actType: actType(table, e.act ?? ''), currMoney: f(e.currMoney ?? 0), money: f(e.money ?? 0), params: '', paramsInfo: '', createdAt: e.createdAt })),
