@@ -132,3 +132,29 @@ test('a buy request is sold into, paid with a proof and confirmed, and an old un
   await expect(orderRow(buyer, 60)).toHaveCount(0);
   await snap(buyer, 'trade-list-cancelled');
 });
+
+test('saving a proof with the storage permission refused says only where to give it, and downloads nothing', async ({ page }) => {
+  // 5007: paid by the demo user, waiting for this seller
+  await control('scenario', { realNameStatus: 3 });
+  await openCentre(page, SELLER.phone);
+  await page.getByRole('button', { name: '交易明细' }).click();
+  await tab(page, '卖出');
+  await expect(status(page, 40)).toHaveText('买家已付款');
+  await orderRow(page, 40).click();
+  await page.getByTestId('proof.voucher').click();
+  await expect(page.getByTestId('preview.image').locator('img')).toBeVisible();
+  const storeGets = async () => ((await control('log?service=cloud')) as { method: string }[]).filter((r) => r.method === 'GET').length;
+  const before = await storeGets();
+  await page.evaluate(() => (window.__appTest!.storageRefused = true));
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('请到设置中打开存储权限')).toBeVisible();
+  await snap(page, 'trade-proof-save-refused');
+  // no other toast takes its place, then or once it has gone
+  await expect(page.getByText('保存失败，请稍后再试')).toHaveCount(0);
+  await expect(page.getByText('请到设置中打开存储权限')).toHaveCount(0);
+  await expect(page.getByText('保存失败，请稍后再试')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__appTest!.settingsOpened)).toBe(1);
+  expect([await storeGets(), downloads]).toEqual([before, 0]);
+});

@@ -32,6 +32,10 @@ export interface AppTestHooks {
   foreground(): void;
   /** Every address the launcher opened, in order. */
   opened: string[];
+  /** True: the storage permission is answered as refused, as a phone's user may answer it. */
+  storageRefused: boolean;
+  /** How often the app asked for its settings page (which a browser does not have). */
+  settingsOpened: number;
 }
 
 declare global {
@@ -50,6 +54,8 @@ function installTestHooks() {
     },
     foreground: () => stateListeners.fire('resumed'),
     opened: [],
+    storageRefused: false,
+    settingsOpened: 0,
   };
   document.addEventListener('visibilitychange', () => {
     stateListeners.fire(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
@@ -165,8 +171,12 @@ export function createWebPlatform(): Platform {
     faceAuth: createWebFaceChannel(),
     imagePicker: { pickImage: pickImageFile },
     tempFiles: memoryTempFiles(),
-    gallery: createWebGallery(),
+    gallery: { ...createWebGallery(), requestPermission: async () => !window.__appTest?.storageRefused },
     // a page has no settings page of its own to open
-    appSettings: { open: async () => {} },
+    appSettings: {
+      open: async () => {
+        if (window.__appTest) window.__appTest.settingsOpened++;
+      },
+    },
   };
 }
