@@ -72,6 +72,11 @@ describe('ExchangeCenterRoute', () => {
     const { screen, priceInfo } = await openCentre(undefined, failure);
     const error = screen.getByTestId('center.price.error');
     await expect.element(error).toHaveTextContent(`${text} 点击重试`);
+    // values not known read as dashes, not as gaps between the labels
+    await expect.element(screen.getByTestId('center.price')).toHaveTextContent('今日单价：-- CNY');
+    await expect.element(screen.getByTestId('center.volume')).toHaveTextContent('当前求购量：--');
+    await expect.element(screen.getByTestId('center.vexa')).toHaveTextContent('--');
+    await expect.element(screen.getByTestId('center.zennib')).toHaveTextContent('--');
     await error.getByText('点击重试').click();
     await expect.element(screen.getByTestId('center.price')).toHaveTextContent('今日单价：7.50 CNY');
     expect(document.querySelector('[data-testid="center.price.error"]')).toBeNull();

@@ -4,7 +4,7 @@ import { ApiUtils } from '../../api/api';
 import { ResponseData } from '../../models/response';
 import { DialogUtil } from '../../uitls/dialog';
 import { nav, NavigatorView } from '../../uitls/navigator';
-import { SystemDownRoute } from './SystemDownRoute';
+import { SYSTEM_DOWN_NOTE, SystemDownRoute } from './SystemDownRoute';
 
 function reply(code: number, msg: string): ResponseData {
   const r = new ResponseData();
@@ -27,6 +27,7 @@ describe('SystemDownRoute', () => {
     const screen = await render(<NavigatorView initial={() => <div>home</div>} />);
     const closed = nav.push(<SystemDownRoute />);
     await expect.element(screen.getByText('系统维护中')).toBeVisible();
+    await expect.element(screen.getByTestId('systemdown.note')).toHaveTextContent(SYSTEM_DOWN_NOTE);
 
     nav.handleBack();
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('连接超时，请检查网络连接'));

@@ -19,7 +19,11 @@ const PRICE_ERROR_STYLE = { display: 'block', margin: '8px 0 0', padding: 0, bor
 
 const Chevron = () => <span className="center-chevron">›</span>;
 
-/** Balances, price and the entries above the trade area; empty values until the price info is in. */
+/** A value not known yet (still loading, or the load failed, as behind the frozen-account dialog) reads as a dash, not as a gap. */
+const NO_VALUE = '--';
+const known = (text: string | null | undefined) => (text == null || text === '' ? NO_VALUE : text);
+
+/** Balances, price and the entries above the trade area; dashes until the price info is in. */
 export function CenterHeader({ price, priceError = null, onRetryPrice, onLedger, onSwitch, onPushOrder, onTradeList, onRefreshOrders }: CenterHeaderProps) {
   return (
     <>
@@ -28,18 +32,18 @@ export function CenterHeader({ price, priceError = null, onRetryPrice, onLedger,
           <div>
             <div className="center-asset-label">VEXA资产</div>
             <div className="center-asset-value" data-testid="center.vexa">
-              {price?.user_wallet?.usable_zorv ?? ''}
+              {known(price?.user_wallet?.usable_zorv)}
             </div>
           </div>
           <div className="center-price" data-testid="center.price">
-            今日单价：{price?.rmb_num ?? ''} CNY
+            今日单价：{known(price?.rmb_num)} CNY
           </div>
         </div>
         <div className="center-asset-row">
           <button type="button" className="center-outline" onClick={onLedger}>
             查看账户明细
           </button>
-          <span data-testid="center.volume">当前求购量：{shown(price?.push_order_num)}</span>
+          <span data-testid="center.volume">当前求购量：{known(shown(price?.push_order_num))}</span>
         </div>
         {priceError !== null ? (
           <button type="button" onClick={onRetryPrice} style={PRICE_ERROR_STYLE} data-testid="center.price.error">
@@ -51,7 +55,7 @@ export function CenterHeader({ price, priceError = null, onRetryPrice, onLedger,
         <div>
           <div className="center-zennib-label">我的Zennib</div>
           <div className="center-zennib-value" data-testid="center.zennib">
-            {price?.zennib ?? ''}
+            {known(price?.zennib)}
           </div>
         </div>
         <button type="button" className="center-switch" onClick={onSwitch}>
