@@ -122,7 +122,8 @@ function bodyObject(data: unknown): JsonObject {
 function codeOf(body: JsonObject): number | null {
   const raw = body.code;
   if (raw === undefined || raw === null) return null;
-  const code = intOf(raw);
+  // the code must come as an integer on the wire: 0.0 is not a success
+  const code = raw instanceof Num && raw.isFloat ? null : intOf(raw);
   if (code === null) throw new UnwrapError('code is not an integer');
   return code;
 }

@@ -56,9 +56,11 @@ export function formatNum(n: Num | number | null | undefined): string {
   return String(n.value);
 }
 
-/** The integer value of a JSON number, or null when it is not an integer. */
+/**
+ * A flag, status, id or count taken as an integer: a whole value reads as it is whether the reply
+ * wrote it 1 or 1.0; a fraction, anything that is not a number, or nothing reads null.
+ */
 export function intOf(v: unknown): number | null {
-  if (v instanceof Num) return v.isFloat ? null : v.value;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  return null;
+  const n = v instanceof Num ? v.value : v;
+  return typeof n === 'number' && Number.isInteger(n) ? n : null;
 }

@@ -28,6 +28,11 @@ describe('order countdown', () => {
     expect(firstShown(info, type)).toBe(shown);
   });
 
+  it('counts down for a status the reply sent as 1.0', () => {
+    const detail = Order_detail.fromJson(parseJson(`{"info":{"status":1.0,"mate_time":"${at(600)}"}}`));
+    expect(formatSecond(secondsLeft(countdownDeadline(detail, 1, NOW)!, NOW))).toBe('49:59');
+  });
+
   it('counts from the deadline, so a timer that slept for minutes shows the true time left', () => {
     const deadline = countdownDeadline(order({ status: 1, mate_time: at(600) }), 1, NOW)!;
     expect(formatSecond(secondsLeft(deadline, NOW + 1000))).toBe('49:58');

@@ -1,5 +1,5 @@
 import { ExchangeApiUtils } from '../../api/exchange_api';
-import type { Num } from '../../models/num';
+import { intOf, type Num } from '../../models/num';
 import { Qiugou } from '../../models/qiugou';
 import type { Qiugou_item } from '../../models/qiugou_item';
 import type { ResponseData } from '../../models/response';
@@ -29,7 +29,8 @@ const STATUS_TEXTS: Record<OrderListKind, { by: Partial<Record<number, string>>;
 
 export function orderStatusText(kind: OrderListKind, status: Num | null | undefined): string {
   const table = STATUS_TEXTS[kind];
-  return (status != null ? table.by[status.value] : undefined) ?? table.other;
+  const n = intOf(status);
+  return (n !== null ? table.by[n] : undefined) ?? table.other;
 }
 
 function request(kind: OrderListKind, page: number, size: number) {

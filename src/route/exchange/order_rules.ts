@@ -1,4 +1,4 @@
-import type { Num } from '../../models/num';
+import { intOf, type Num } from '../../models/num';
 import type { Order_info } from '../../models/order_info';
 import { serverTimeMs } from '../../uitls/date_time';
 
@@ -14,7 +14,7 @@ export const CANCEL_AFTER_MIN = 30;
 
 export type OrderAction = 'cancel' | 'pay' | 'contactSeller' | 'complainOrConfirm';
 
-const num = (n: Num | null | undefined): number | null => (n == null ? null : n.value);
+const num = (n: Num | null | undefined): number | null => intOf(n);
 
 /** The signed-in user sold into this order only when `sell_is_my` is 1. */
 export function isSeller(info: Order_info): boolean {

@@ -1,5 +1,5 @@
 import { Decimal, decimalOrNull, printFixed } from '../../models/decimal';
-import { formatNum, type Num } from '../../models/num';
+import { formatNum, intOf, type Num } from '../../models/num';
 import { parseServerDateTime } from '../../uitls/date_time';
 
 const DAY_MS = 86_400_000;
@@ -7,8 +7,8 @@ const ICON_IDS = new Set([2, 3, 4, 5, 6]);
 
 /** The package icon by its id: "t2" … "t6", anything else "t1". */
 export function taskIcon(id: Num | null | undefined): string {
-  const v = id?.value;
-  return v !== undefined && ICON_IDS.has(v) ? `t${v}` : 't1';
+  const v = intOf(id);
+  return v !== null && ICON_IDS.has(v) ? `t${v}` : 't1';
 }
 
 /** A reply number as the reply gave it; nothing for a missing one. */

@@ -1,5 +1,5 @@
 import { printIntegerPart } from '../../models/decimal';
-import type { Num } from '../../models/num';
+import { intOf, type Num } from '../../models/num';
 import type { Task_item } from '../../models/task_item';
 import { printNum } from './task_numbers';
 
@@ -15,7 +15,7 @@ const BUTTON_BG: Record<number, string> = { 1: 'l_t', 2: 'l_x', 3: 'l_z', 4: 'l_
 
 /** The card button's background by the package id; "l_x" for any other. */
 export function buttonBackground(id: Num | null | undefined): string {
-  return BUTTON_BG[id?.value ?? -1] ?? 'l_x';
+  return BUTTON_BG[intOf(id) ?? -1] ?? 'l_x';
 }
 
 export const isTrial = (t: Task_item) => t.name === TRIAL_NAME;
@@ -24,7 +24,7 @@ export const isTrial = (t: Task_item) => t.name === TRIAL_NAME;
 export type CardAction = { kind: 'confirm'; text: string } | { kind: 'review' } | { kind: 'verify' } | { kind: 'none' };
 
 export function cardAction(t: Task_item, realNameId: number | null | undefined): CardAction {
-  if (t.isExchange?.value === 1) {
+  if (intOf(t.isExchange) === 1) {
     return { kind: 'confirm', text: `确定要消耗${printNum(t.exchangeMoney)}Zennib来兑换${t.name ?? ''}令牌吗？` };
   }
   if (!isTrial(t)) return { kind: 'none' };
