@@ -84,7 +84,7 @@ describe('RegisteRoute SMS step', () => {
     await field.phone.fill(PHONE);
     await sms.click();
     await dialogInput.fill('4821');
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     await screen.getByRole('button', { name: '确定' }).click();
     await expect.element(sms).toHaveTextContent('重新获取 59');
     expect(send).toHaveBeenCalledWith(PHONE, 'register', '4821');
@@ -133,7 +133,7 @@ describe('RegisteRoute SMS step', () => {
     await field.phone.fill(PHONE);
     await sms.click();
     await dialogInput.fill('4821');
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     await screen.getByRole('button', { name: '确定' }).click();
     await expect.element(sms).toHaveTextContent('重新获取 59');
     nav.pop();

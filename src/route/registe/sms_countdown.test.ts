@@ -65,6 +65,19 @@ describe('SMS countdown', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
+  it.each<[string, number, number, boolean]>([
+    // the timer slept while the app was in the background: the wall clock moved on without ticks
+    ['117 s asleep, then a tick', 117_000, 1, true],
+    ['asleep past the deadline, then a tick', 300_000, 120, false],
+    ['the clock set back an hour, then a tick', -3_600_000, 119, true],
+  ])('counts from the deadline on the clock: %s', (_, jumpMs, shown, running) => {
+    const c = new SmsCountdown(120);
+    c.start();
+    vi.setSystemTime(Date.now() + jumpMs);
+    vi.advanceTimersByTime(TICK_MS);
+    expect([c.current, c.running]).toEqual([shown, running]);
+  });
+
   it('stops ticking once cancelled', () => {
     const c = new SmsCountdown(10);
     c.start();

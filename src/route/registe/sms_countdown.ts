@@ -15,10 +15,14 @@ export function smsSeconds(dict: Dict | null | undefined): number {
   return n !== undefined && Number.isInteger(n) && n >= 2 ? n : DEFAULT_SMS_SECONDS;
 }
 
-/** The resend countdown: `current` equals `second` whenever none runs. */
+/**
+ * The resend countdown: `current` equals `second` whenever none runs. It counts from a deadline on
+ * the clock, not from ticks, so after the app slept in the background it shows the true time left.
+ */
 export class SmsCountdown {
   readonly second: number;
   private left: number;
+  private deadline = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -35,19 +39,23 @@ export class SmsCountdown {
     return this.left !== this.second;
   }
 
-  /** One second off at once, then one a tick; back to idle at 0. */
+  /** One second off at once, then the seconds to the deadline at each tick; back to idle at 0. */
   start(): void {
     if (this.running) return;
-    this.set(this.left - 1);
-    this.timer = setInterval(() => {
-      const next = this.left - 1;
-      if (next <= 0) {
-        this.cancel();
-        this.set(this.second);
-      } else {
-        this.set(next);
-      }
-    }, TICK_MS);
+    this.deadline = Date.now() + this.second * TICK_MS;
+    this.set(this.second - 1);
+    this.timer = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  private tick(): void {
+    // a clock set back never shows more than the count at the start
+    const left = Math.min(this.second - 1, Math.ceil((this.deadline - Date.now()) / TICK_MS) - 1);
+    if (left <= 0) {
+      this.cancel();
+      this.set(this.second);
+    } else if (left !== this.left) {
+      this.set(left);
+    }
   }
 
   /** Stops the timer; the count stays where it is (the screen is going away). */
