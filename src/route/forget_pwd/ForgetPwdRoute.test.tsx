@@ -125,18 +125,27 @@ describe('ForgetPwdRoute submit', () => {
     expect(reset).not.toHaveBeenCalled();
   });
 
-  it('after a failed reset keeps the fields and the form captcha until it is tapped', async () => {
+  it('after a refused reset keeps the other fields and shows a new form captcha with an empty field', async () => {
     vi.spyOn(ApiUtils.getInstance(), 'resetPwd').mockResolvedValue(reply(1, '短信验证码错误'));
     const kit = await filled('1234');
     const before = srcOf(kit.formImage.element());
     expect(before).toMatch(/\/resetPassword\//);
     await submit(kit);
     await vi.waitFor(() => expect(kit.toast).toHaveBeenCalledWith('短信验证码错误'));
-    expect(srcOf(kit.formImage.element())).toBe(before);
-    await expect.element(kit.field.captcha).toHaveValue('1234');
+    await vi.waitFor(() => expect(srcOf(kit.formImage.element())).not.toBe(before));
+    expect(srcOf(kit.formImage.element())).toMatch(/\/resetPassword\//);
+    await expect.element(kit.field.captcha).toHaveValue('');
     await expect.element(kit.field.password).toHaveValue('new123');
-    await kit.screen.getByTestId('forget.captcha.image').click();
-    expect(srcOf(kit.formImage.element())).not.toBe(before);
+    await expect.element(kit.field.smsCode).toHaveValue('5566');
+  });
+
+  it('sends one reset for five clicks in one task', async () => {
+    const reset = vi.spyOn(ApiUtils.getInstance(), 'resetPwd').mockResolvedValue(reply(1, '短信验证码错误'));
+    const kit = await filled('1234');
+    const button = kit.screen.getByRole('button', { name: '确认' }).element() as HTMLElement;
+    for (let i = 0; i < 5; i++) button.click();
+    await vi.waitFor(() => expect(kit.toast).toHaveBeenCalledWith('短信验证码错误'));
+    expect(reset).toHaveBeenCalledTimes(1);
   });
 
   it('leaves with the title bar arrow without a result', async () => {

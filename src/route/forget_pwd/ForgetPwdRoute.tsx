@@ -6,6 +6,7 @@ import { DialogUtil } from '../../uitls/dialog';
 import { ImageUtils } from '../../uitls/image_utils';
 import { nav, useRouteId } from '../../uitls/navigator';
 import { Screen } from '../../uitls/screen';
+import { useTapGuard } from '../../uitls/tap_guard';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { BackIcon } from '../../view/icons';
 import { AccountInput } from '../login/components/AccountInput';
@@ -39,11 +40,15 @@ export function ForgetPwdRoute() {
     dialogCaptchaUrl: new ValueHolder(newCaptchaUrl('sendSms')),
   }));
   const [captchaUrl, setCaptchaUrl] = useState(() => newCaptchaUrl('resetPassword'));
-  const submitting = useRef(false);
+  const tap = useTapGuard();
   const smsCodeRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const captchaRef = useRef<HTMLInputElement>(null);
 
+  const renewCaptcha = () => {
+    fields.captcha.set('');
+    setCaptchaUrl(newCaptchaUrl('resetPassword'));
+  };
   const renewDialogCaptcha = () => fields.dialogCaptchaUrl.set(newCaptchaUrl('sendSms'));
 
   const verifyPhone = () => phoneAccepted(fields.phone.value);
@@ -71,15 +76,15 @@ export function ForgetPwdRoute() {
   };
 
   const submit = async () => {
-    if (submitting.current) return;
     const form = { phone: fields.phone.value, smsCode: fields.smsCode.value, password: fields.password.value, captcha: fields.captcha.value };
     await submitAccountForm({
-      busy: submitting,
       failure: checkForgetPwdForm(form),
       progress: '正在提交',
       send: () => ApiUtils.getInstance().resetPwd(form.phone, form.password, form.captcha, form.smsCode),
       success: '密码已重置，请重新登录',
       onSuccess: () => id !== null && nav.remove(id, accountResult(form.phone, form.password)),
+      // the back end spends the form captcha when it checks it: the next try needs a new one
+      onRefused: renewCaptcha,
     });
   };
 
@@ -105,7 +110,7 @@ export function ForgetPwdRoute() {
               inputRef={smsCodeRef}
               onAction={() => Screen.openKeyboard(passwordRef)}
             />
-            <SmsButton current={current} second={second} onPress={() => void showCodeVerifyDialog()} testId="forget.sms" />
+            <SmsButton current={current} second={second} onPress={() => void tap.run(showCodeVerifyDialog)} testId="forget.sms" />
           </div>
           <AccountInput
             controller={fields.password}
@@ -122,7 +127,7 @@ export function ForgetPwdRoute() {
             <CaptchaImage url={captchaUrl} onTap={() => setCaptchaUrl(newCaptchaUrl('resetPassword'))} testId="forget.captcha.image" />
           </div>
         </div>
-        <button type="button" className="account-submit" style={{ flex: 'none', margin: '40px 40px 0', backgroundImage: `url(${ImageUtils.getImagePath('login_btn')})` }} onClick={() => void submit()}>
+        <button type="button" className="account-submit" style={{ flex: 'none', margin: '40px 40px 0', backgroundImage: `url(${ImageUtils.getImagePath('login_btn')})` }} onClick={() => void tap.run(submit)}>
           确认
         </button>
       </div>

@@ -8,6 +8,7 @@ import { DialogUtil } from '../../uitls/dialog';
 import { imagePath } from '../../uitls/image_path';
 import { RouteUtils } from '../../uitls/route_utils';
 import { Screen } from '../../uitls/screen';
+import { useTapGuard } from '../../uitls/tap_guard';
 import { AccountInput } from './components/AccountInput';
 import { AgreementLine } from './components/AgreementLine';
 import { CaptchaImage } from './components/CaptchaImage';
@@ -49,23 +50,20 @@ export function LoginRoute() {
   );
 
   // Back closes "正在登录" while the request runs; a second tap must not send a second login.
-  const submitting = useRef(false);
+  const tap = useTapGuard();
 
   const login = async () => {
-    if (submitting.current) return;
     const form = { phone: phone.value, password: password.value, captcha: captcha.value };
     const failure = checkLoginForm(form);
     if (failure) {
       toast(failure);
       return;
     }
-    submitting.current = true;
     DialogUtil.showProgressDialog('正在登录');
     let res;
     try {
       res = await ApiUtils.getInstance().login(form.phone, form.password, form.captcha);
     } finally {
-      submitting.current = false;
       DialogUtil.closeProgressDialog();
     }
     const data = isJsonObject(res.data) ? res.data : {};
@@ -129,7 +127,7 @@ export function LoginRoute() {
             </button>
           </div>
         </div>
-        <button type="button" className="account-submit" style={{ margin: '40px 40px 0', backgroundImage: `url(${imagePath('login_btn')})` }} onClick={() => void login()}>
+        <button type="button" className="account-submit" style={{ margin: '40px 40px 0', backgroundImage: `url(${imagePath('login_btn')})` }} onClick={() => void tap.run(login)}>
           立即登录
         </button>
         <AgreementLine className="login-agreement" />

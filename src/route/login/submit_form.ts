@@ -14,36 +14,32 @@ export function phoneAccepted(phone: string): boolean {
   return failure === null;
 }
 
+/** Run it through the screen's tap guard: a second tap waits for the reply. */
 interface AccountSubmit {
-  /** Guards against a second tap while the request runs. */
-  busy: { current: boolean };
   /** The form check's first failure, or null. */
   failure: string | null;
   progress: string;
   send: () => Promise<ResponseData>;
   success: string;
   onSuccess: () => void;
+  /** After a refused request (not a failed check), e.g. to renew a captcha the back end used up. */
+  onRefused?: () => void;
 }
 
 /** One submit of an account form: the failed check or the reply's message as a toast, else success. */
-export async function submitAccountForm({ busy, failure, progress, send, success, onSuccess }: AccountSubmit): Promise<void> {
-  if (busy.current) return;
+export async function submitAccountForm({ failure, progress, send, success, onSuccess, onRefused }: AccountSubmit): Promise<void> {
   if (failure) {
     toast(failure);
     return;
   }
-  busy.current = true;
   DialogUtil.showProgressDialog(progress);
-  try {
-    const res = await send();
-    DialogUtil.closeProgressDialog();
-    if (res.code !== 0) {
-      toast(res.msg || FAILED_FALLBACK_TEXT);
-      return;
-    }
-    toast(success);
-    onSuccess();
-  } finally {
-    busy.current = false;
+  const res = await send();
+  DialogUtil.closeProgressDialog();
+  if (res.code !== 0) {
+    toast(res.msg || FAILED_FALLBACK_TEXT);
+    onRefused?.();
+    return;
   }
+  toast(success);
+  onSuccess();
 }

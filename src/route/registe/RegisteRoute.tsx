@@ -6,6 +6,7 @@ import { DialogUtil } from '../../uitls/dialog';
 import { ImageUtils } from '../../uitls/image_utils';
 import { nav, useRouteId } from '../../uitls/navigator';
 import { Screen } from '../../uitls/screen';
+import { useTapGuard } from '../../uitls/tap_guard';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { AccountInput } from '../login/components/AccountInput';
 import { AgreementLine } from '../login/components/AgreementLine';
@@ -37,7 +38,7 @@ export function RegisteRoute() {
     confirm: new ValueHolder(''),
     invite: new ValueHolder(''),
   }));
-  const submitting = useRef(false);
+  const tap = useTapGuard();
   const smsCodeRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const confirmRef = useRef<HTMLInputElement>(null);
@@ -66,15 +67,13 @@ export function RegisteRoute() {
     if (answer !== null) await sendSms(answer);
   };
 
-  const getSmsCode = () => {
-    if (verifyPhone()) void showVerifyDialog();
+  const getSmsCode = async () => {
+    if (verifyPhone()) await showVerifyDialog();
   };
 
   const registe = async () => {
-    if (submitting.current) return;
     const form = { phone: fields.phone.value, smsCode: fields.smsCode.value, password: fields.password.value, confirm: fields.confirm.value, invite: fields.invite.value };
     await submitAccountForm({
-      busy: submitting,
       failure: checkRegisteForm(form),
       progress: '正在注册',
       send: () => ApiUtils.getInstance().registe(form.phone, form.password, form.smsCode, form.invite),
@@ -103,13 +102,13 @@ export function RegisteRoute() {
               onAction={() => Screen.openKeyboard(passwordRef)}
               style={{ flex: 1 }}
             />
-            <SmsButton current={current} second={second} onPress={getSmsCode} testId="registe.sms" />
+            <SmsButton current={current} second={second} onPress={() => void tap.run(getSmsCode)} testId="registe.sms" />
           </div>
           <AccountInput controller={fields.password} hint="请设置登录密码（字母+数字6-12位）" testId="registe.password" rule={PASSWORD_RULE} password enterKeyHint="next" inputRef={passwordRef} onAction={() => Screen.openKeyboard(confirmRef)} />
           <AccountInput controller={fields.confirm} hint="再次输入密码" testId="registe.confirm" rule={PASSWORD_RULE} password enterKeyHint="next" inputRef={confirmRef} onAction={() => Screen.openKeyboard(inviteRef)} />
           <AccountInput controller={fields.invite} hint="邀请码" testId="registe.invite" rule={{ allow: PASSWORD_CHARS }} enterKeyHint="next" inputRef={inviteRef} onAction={() => Screen.closeKeyboard()} />
         </div>
-        <button type="button" className="account-submit" style={{ margin: '14px 40px 0', backgroundImage: `url(${ImageUtils.getImagePath('login_btn')})` }} onClick={() => void registe()}>
+        <button type="button" className="account-submit" style={{ margin: '14px 40px 0', backgroundImage: `url(${ImageUtils.getImagePath('login_btn')})` }} onClick={() => void tap.run(registe)}>
           立即注册
         </button>
         <AgreementLine className="registe-agreement" />
