@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal, decimalOrNull, printDecimal, printFixed, printIntegerPart, sumAmounts } from './decimal';
+import { Decimal, decimalOrNull, printAsReceived, printCount, printDecimal, printFixed, printIntegerPart, sumAmounts } from './decimal';
 import { Num } from './num';
 
 describe('decimal amounts', () => {
@@ -55,5 +55,35 @@ describe('decimal amounts', () => {
     expect(printFixed(new Decimal('1.15').times(3), 1)).toBe('3.5');
     expect(printFixed(new Decimal('0.125'), 2)).toBe('0.13');
     expect(printFixed(new Decimal('2'), 2)).toBe('2.00');
+  });
+
+  describe('one form per kind of amount', () => {
+    it.each([
+      ['an integer', Num.parse('370'), '370'],
+      ['a whole real keeps its point', Num.parse('100.0'), '100.0'],
+      ['a real in its shortest form', Num.parse('7.50'), '7.5'],
+      ['a negative real', Num.parse('-95.5'), '-95.5'],
+      ['an integer past 2^53 in digits', Num.parse('12345678901234567890'), '12345678901234567890'],
+      ['a text exactly as it came', '7.50', '7.50'],
+      ['a signed text as it came', '+95.00', '+95.00'],
+      ['nothing for none', null, ''],
+    ])('a reply value, %s: %j prints %j', (_kind, v, text) => {
+      expect(printAsReceived(v as never)).toBe(text);
+    });
+
+    it.each([
+      ['an integer', Num.parse('12'), '12'],
+      ['a whole real without ".0"', Num.parse('12.0'), '12'],
+      ['a text count', '3', '3'],
+      ['a plain number', 5, '5'],
+      ['an exponent written out', Num.parse('1e3'), '1000'],
+      ['a count past 2^53 in digits', Num.parse('98765432109876543210'), '98765432109876543210'],
+      ['negative zero as zero', Num.parse('-0.0'), '0'],
+      ['a fraction kept, not hidden', Num.parse('2.5'), '2.5'],
+      ['none as zero', null, '0'],
+      ['an unreadable text as zero', 'abc', '0'],
+    ])('a count, %s: %j prints %j', (_kind, v, text) => {
+      expect(printCount(v as never)).toBe(text);
+    });
   });
 });

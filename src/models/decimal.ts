@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { Num } from './num';
+import { formatNum, Num } from './num';
 
 /** Exact decimal form of a reply number, for money and coin arithmetic (never binary floating point). */
 export function decimalOf(n: Num | string | number): Decimal {
@@ -49,6 +49,28 @@ export function printIntegerPart(v: Amount): string {
 /** A fixed number of places, rounded half up (money shown as "0.93"). */
 export function printFixed(d: Decimal, places: number): string {
   return d.toDecimalPlaces(places, Decimal.ROUND_HALF_UP).toFixed(places);
+}
+
+/*
+ * One printer per kind of amount, so that one screen never shows a value in two forms:
+ * - `printAsReceived`: numbers and texts of a reply (prices, balances, ledger amounts, quantities): a number in its
+ *   own form ("7.5", "100.0", "370"), a text exactly as it came ("7.50");
+ * - `printCount`: counts of things (likes, fans, follows, works): whole digits, never "12.0".
+ * `printDecimal`, `printFixed` and `printIntegerPart` above stay for amounts the app computes in a fixed form.
+ */
+
+/** A reply's number in its own form, or its text as received; empty for none. */
+export function printAsReceived(v: Num | string | null | undefined): string {
+  if (v == null) return '';
+  return typeof v === 'string' ? v : formatNum(v);
+}
+
+/** A count: its whole digits ("12" for 12, 12.0 or "12"); "0" for none or no readable number. */
+export function printCount(v: Amount): string {
+  const d = decimalOrNull(v);
+  if (!d) return '0';
+  // a count that somehow has a fraction keeps it rather than being misreported
+  return d.isZero() ? '0' : d.toFixed();
 }
 
 export { Decimal };

@@ -1,6 +1,6 @@
-import { decimalOrNull, Decimal, printDecimal } from '../../models/decimal';
+import { decimalOrNull, Decimal, printAsReceived, printDecimal } from '../../models/decimal';
 import { isJsonObject } from '../../models/json';
-import { formatNum, intOf, Num } from '../../models/num';
+import { intOf, Num } from '../../models/num';
 import type { Order_item } from '../../models/order_item';
 import { Reason } from '../../models/reason';
 
@@ -14,10 +14,7 @@ export function sellAmounts(item: Pick<Order_item, 'transaction_num' | 'seller_c
 }
 
 /** A reply number in its own form, or the text as received; empty for none. */
-export function shown(v: Num | string | null | undefined): string {
-  if (v == null) return '';
-  return v instanceof Num ? formatNum(v) : v;
-}
+export const shown = printAsReceived;
 
 export type FrozenAction = 'leave' | 'apply' | 'unfreeze';
 

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiUtils } from '../../api/api';
-import { formatNum, type Num } from '../../models/num';
+import { printCount } from '../../models/decimal';
+import type { Num } from '../../models/num';
 import type { UserIndex } from '../../models/UserIndex';
 import { DialogUtil } from '../../uitls/dialog';
 import { AppEvent, eventBus, type EventCallback } from '../../uitls/event_bus';
@@ -65,7 +66,7 @@ export function UserIndexRoute({ userId }: { userId: number }) {
       >
         <ProfileHeader data={data} careLoading={careLoading} onCare={() => void model.care()} userId={userId} />
         <div className="uidx-tabs" data-testid="uidx.tabs">
-          <span className="uidx-tab">作品 {formatNum(data.videoNums ?? 0)}</span>
+          <span className="uidx-tab">作品 {printCount(data.videoNums)}</span>
         </div>
         <UserSendVideoPage userId={userId} />
       </RefreshList>
@@ -86,7 +87,7 @@ function ProfileHeader({ data, careLoading, onCare, userId }: { data: UserIndex;
   const counters: [string, Num | null, () => void][] = [
     ['粉丝', data.fansNums, () => void push.push(<UserFansListRoute userId={userId} />)],
     ['关注', data.attentionNums, () => void push.push(<CareListRoute userId={userId} />)],
-    ['获赞', data.likeNums, () => likes > 0 && toast(`他一共获得了${formatNum(data.likeNums)}个赞！`)],
+    ['获赞', data.likeNums, () => likes > 0 && toast(`他一共获得了${printCount(data.likeNums)}个赞！`)],
   ];
   return (
     <div className="uidx-header" data-testid="uidx.header">
@@ -113,7 +114,7 @@ function ProfileHeader({ data, careLoading, onCare, userId }: { data: UserIndex;
       <div className="uidx-counters" style={{ backgroundImage: `url(${ImageUtils.getImagePath('wode_bg')})` }}>
         {counters.map(([label, n, tap]) => (
           <button type="button" key={label} className="uidx-counter" onClick={tap} data-testid={`uidx.counter.${label}`}>
-            <span className="uidx-counter-num">{formatNum(n ?? 0)}</span>
+            <span className="uidx-counter-num">{printCount(n)}</span>
             <span className="uidx-counter-label">{label}</span>
           </button>
         ))}

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import { useBlocState, useScreenBloc } from '../../bloc/react';
 import { InitDataEvent, LoadmoreEvent, UserSendVideoBloc, WORKS_PAGE_ROWS, type UserSendVideoState } from '../../bloc/UserSendVideoBloc';
 import type { My_video_item } from '../../models/my_video_item';
-import { formatNum } from '../../models/num';
+import { printCount } from '../../models/decimal';
 import { ImageUtils } from '../../uitls/image_utils';
 import { RouteUtils } from '../../uitls/route_utils';
 import { WidgetUtils } from '../../uitls/widget_uitils';
@@ -64,7 +64,7 @@ function WorkTile({ item, onOpen }: { item: My_video_item; onOpen: () => void })
       <NetworkImage src={item.image} width="100%" height="100%" placeholder={<ThinProgressRing stroke={1} />} error={null} testId="works.tile.cover" />
       <span className="works-likes">
         <img src={ImageUtils.getImagePath('heart')} alt="" />
-        {formatNum(item.likeNums ?? 0)}
+        {printCount(item.likeNums)}
       </span>
     </div>
   );

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Auth } from '../../models/auth';
 import { parseJson } from '../../models/json';
 import { Person } from '../../models/person';
-import { allScoreText, authBadge, authTap, counterText, likesToast } from './person_values';
+import { allScoreText, authBadge, authTap, counterText, growthText, likesToast } from './person_values';
 
 const person = (json: string) => Person.fromJson(parseJson(json));
 const auth = (json: string | null) => (json == null ? null : Auth.fromJson(parseJson(json)));
@@ -25,10 +25,18 @@ describe('real-name status on the own page', () => {
 describe('numbers on the own page', () => {
   it.each([
     ['an integer counter', '{"fansNums":3}', '3'],
-    ['a counter sent as floating point keeps its ".0"', '{"fansNums":3.0}', '3.0'],
+    ['a counter sent as floating point, in whole digits like the others', '{"fansNums":3.0}', '3'],
     ['an absent counter', '{}', '0'],
   ])('%s', (_name, json, text) => {
     expect(counterText(person(json).fansNums)).toBe(text);
+  });
+
+  it.each([
+    ['an integer growth value', '{"contribution":12}', '12'],
+    ['a real growth value in its own form, as its ledger shows it', '{"contribution":12.0}', '12.0'],
+    ['an absent growth value', '{}', '0'],
+  ])('%s', (_name, json, text) => {
+    expect(growthText(person(json).contribution)).toBe(text);
   });
 
   it.each([

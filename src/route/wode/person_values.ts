@@ -1,11 +1,16 @@
 import type { Auth } from '../../models/auth';
-import { decimalOf, Decimal, printDecimal } from '../../models/decimal';
-import { formatNum, type Num } from '../../models/num';
+import { decimalOf, Decimal, printAsReceived, printCount, printDecimal } from '../../models/decimal';
+import type { Num } from '../../models/num';
 import type { Person } from '../../models/person';
 
-/** A counter as the server sent it ("3", "3.0"); an absent one reads 0. */
+/** A count (fans, follows, likes, works) in whole digits; an absent one reads 0. */
 export function counterText(n: Num | null | undefined): string {
-  return n == null ? '0' : formatNum(n);
+  return printCount(n);
+}
+
+/** The growth value in the form its ledger shows it (the reply's own); an absent one reads 0. */
+export function growthText(n: Num | null | undefined): string {
+  return n == null ? '0' : printAsReceived(n);
 }
 
 /**
@@ -53,5 +58,5 @@ export function authTap(auth: Auth | null | undefined): AuthTap {
 export function likesToast(person: Person | null | undefined): string | null {
   const n = person?.likeNums;
   if (n == null || !(n.value > 0)) return null;
-  return `你一共获得了${formatNum(n)}个赞！`;
+  return `你一共获得了${printCount(n)}个赞！`;
 }

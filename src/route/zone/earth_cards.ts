@@ -1,5 +1,6 @@
 import type { Anchor } from '../../models/anchor';
-import { formatNum, type Num } from '../../models/num';
+import { printAsReceived } from '../../models/decimal';
+import type { Num } from '../../models/num';
 import { Team_info } from '../../models/team_info';
 
 /** The app's accent gold (as in the shared widgets, kept here so this module stays free of views). */
@@ -10,7 +11,7 @@ const BADGES: Record<string, string> = { 一星公会: 'yixing', 二星公会: '
 const FEE_SHARES = [28, 23, 18, 15];
 const REACHED_GREY = '#888';
 
-const num = (n: Num | null | undefined) => (n == null ? '' : formatNum(n));
+const num = (n: Num | null | undefined) => printAsReceived(n);
 
 /**
  * What a level asks for, read from the levels by fixed place. A place past the end of a short list

@@ -1,5 +1,5 @@
-import { Decimal, decimalOrNull, printFixed } from '../../models/decimal';
-import { formatNum, intOf, type Num } from '../../models/num';
+import { Decimal, decimalOrNull, printAsReceived, printFixed } from '../../models/decimal';
+import { intOf, type Num } from '../../models/num';
 import { parseServerDateTime } from '../../uitls/date_time';
 
 const DAY_MS = 86_400_000;
@@ -13,7 +13,7 @@ export function taskIcon(id: Num | null | undefined): string {
 
 /** A reply number as the reply gave it; nothing for a missing one. */
 export function printNum(n: Num | null | undefined): string {
-  return n == null ? '' : formatNum(n);
+  return printAsReceived(n);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { Video_bean } from '../../models/video_bean';
-import { formatNum } from '../../models/num';
+import { printCount } from '../../models/decimal';
 import { ImageUtils } from '../../uitls/image_utils';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { TapLikeGesture } from '../like/TapLikeGesture';
@@ -34,7 +34,7 @@ export interface VideoSurfaceProps {
   children?: ReactNode;
 }
 
-const count = (n: Video_bean['likeNums']) => (n == null ? '0' : formatNum(n));
+const count = (n: Video_bean['likeNums']) => printCount(n);
 
 function Tinted({ name, color, size }: { name: string; color: string; size: number }) {
   const url = `url(${ImageUtils.getImagePath(name)})`;

@@ -2,7 +2,7 @@ import type { Auth } from '../../../models/auth';
 import type { Person } from '../../../models/person';
 import { ImageUtils } from '../../../uitls/image_utils';
 import { NetworkImage, ThinProgressRing } from '../../../view/network_image';
-import { authBadge, counterText } from '../person_values';
+import { authBadge, counterText, growthText } from '../person_values';
 
 export interface PersonHeaderProps {
   person: Person;
@@ -47,7 +47,7 @@ export function PersonHeader(p: PersonHeaderProps) {
           <div className="person-level-line">
             {person.level?.name != null ? <span className="person-level">{` ${person.level.name}`}</span> : null}
             <button type="button" className="person-link" onClick={p.onGrowth} data-testid="person.growth">
-              成长值：{counterText(person.contribution)}
+              成长值：{growthText(person.contribution)}
             </button>
           </div>
           <button type="button" className="person-link person-motto" onClick={p.onSignature} data-testid="person.motto">

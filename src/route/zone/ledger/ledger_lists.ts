@@ -5,7 +5,8 @@ import { My_contro } from '../../../models/my_contro';
 import type { My_contro_item } from '../../../models/my_contro_item';
 import { My_money } from '../../../models/my_money';
 import type { My_money_item } from '../../../models/my_money_item';
-import { formatNum, type Num } from '../../../models/num';
+import { printAsReceived } from '../../../models/decimal';
+import type { Num } from '../../../models/num';
 import type { ResponseData } from '../../../models/response';
 import { pageOf, type PagedListConfig } from '../../../view/paged_list/paged_list_model';
 
@@ -15,7 +16,7 @@ export const LEDGER_PAGE_SIZE = 10;
 export const LEDGER_REFRESH_HOLD_MS = 1000;
 
 /** An amount in the app's number form; a missing one prints nothing. */
-export const amountText = (n: Num | null | undefined) => (n == null ? '' : formatNum(n));
+export const amountText = (n: Num | null | undefined) => printAsReceived(n);
 
 /** A member-side log paged by offset, ten rows a page. */
 function ledgerConfig<T>(request: (offset: number, rows: number) => Promise<ResponseData>, rowsOf: (data: unknown) => readonly T[] | null | undefined): PagedListConfig<T> {
