@@ -88,6 +88,17 @@ function banner(name: string, w: number, h: number, g: string, from: string, to:
 
 const sparkle = (x: number, y: number, r: number) => `<polygon points="${star(x, y, r)}" fill="${ACCENT}"/>`;
 
+/**
+ * The phones' own launch screen (w × h pixels, cropped to fit any screen): the mark and the name in the middle of black,
+ * like the page the app shows for its start-up wait.
+ */
+export function launchScreen(w: number, h: number): string {
+  const s = Math.min(w, h) * 0.2;
+  const font = s * 0.23;
+  const top = (h - s - s * 0.15 - font) / 2;
+  return `<rect width="${w}" height="${h}" fill="#000"/>${mark((w - s) / 2, top, s)}<text x="${w / 2}" y="${(top + s + s * 0.15 + font * 0.85).toFixed(1)}" text-anchor="middle" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="${font.toFixed(1)}" font-weight="bold" fill="${ACCENT}">Quellin</text>`;
+}
+
 export const PICTURES: Art[] = [
   picture('logo', 96, 96, mark(0, 0, 96)),
   picture('login_logo', 80, 80, mark(0, 0, 80)),
