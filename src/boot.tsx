@@ -4,6 +4,7 @@ import { initPlatform } from './platform';
 import { HttpGo } from './api/net';
 import { delay, generateMd5, getUuid } from './startup';
 import { MyApp } from './app';
+import { fetchLoginCaptchaAhead } from './route/login/captcha_url';
 import './index.css';
 
 /** Start-up never waits longer than this for the first screen before fetching the HTTP client. */
@@ -22,6 +23,26 @@ function firstScreenDrawn(root: HTMLElement): Promise<void> {
   return Promise.race([drawn, delay(FIRST_SCREEN_GATE_MAX_MS)]);
 }
 
+const ignore = () => undefined;
+
+/** During the wait, when the last run left a stored login: the home page's code is fetched and run, and the HTTP client with it. */
+export function loadHomeCode(): void {
+  import('./home_start').catch(ignore);
+  import('./route/home/main').catch(ignore);
+  import('./route/index/RecommonPage').catch(ignore);
+  import('./view/award_gold_page').catch(ignore);
+  HttpGo.preload();
+}
+
+/** Before the home page is built, so that none of its holders asks first; its code normally came during the wait. */
+async function sendHomeRequestsAhead(): Promise<void> {
+  try {
+    (await import('./home_start')).sendHomeRequestsAhead();
+  } catch {
+    // its code did not load: the holders ask for themselves
+  }
+}
+
 /** The start-up steps after the fixed wait: platform, device id, login record, then the root view. The toolkit's overlay renderer is set with the first toast (see dialog). */
 export async function start(): Promise<void> {
   const p = await initPlatform();
@@ -30,8 +51,14 @@ export async function start(): Promise<void> {
   const deviceId = generateMd5(await uuid);
   await Global.init(deviceId);
   const root = document.getElementById('root')!;
-  // The first request waits for axios, which is fetched only once the first screen is drawn.
-  HttpGo.loadAfter(firstScreenDrawn(root));
+  if (Global.profile.token != null) {
+    await sendHomeRequestsAhead();
+  } else {
+    // The login screen's first request waits for axios, which is fetched only once that screen is drawn;
+    // its captcha picture is asked for now.
+    HttpGo.loadAfter(firstScreenDrawn(root));
+    fetchLoginCaptchaAhead();
+  }
   // downloads (saved payment proofs) land in the app's temporary folder
   HttpGo.fileWriter = (path, bytes) => p.tempFiles.write(path, bytes);
   createRoot(root).render(<MyApp />);

@@ -2,11 +2,15 @@ import { HttpGo } from './api/net';
 import { parseJson, toJsonText } from './models/json';
 import { Profile } from './models/profile';
 import { platform, type KeyValueStore } from './platform';
+import { writeStartHint } from './platform/start_hint';
 
 const PROFILE_KEY = 'profile';
 /** Fields kept in the protected credential store, never in the stored JSON. */
 const SECRET_FIELDS = ['pwd', 'token', 'exchangeToken', 'reflushToken'] as const;
 const credentialKey = (field: string) => `login.${field}`;
+
+/** Tells the next start which screen's code to fetch during its wait. */
+const noteFirstScreen = () => writeStartHint(Global.profile.token == null ? 'login' : 'home');
 
 /** Holder of the persisted login record. */
 export class Global {
@@ -39,6 +43,7 @@ export class Global {
     });
     Global.profile.deviceId = deviceId;
     HttpGo.init(deviceId);
+    noteFirstScreen();
   }
 
   /** Writes the whole record as it stands now; saves run one after another, so the last one wins. */
@@ -47,6 +52,7 @@ export class Global {
     const secrets = SECRET_FIELDS.map((f) => [f, Global.profile[f]] as const);
     for (const field of SECRET_FIELDS) snapshot[field] = null;
     const text = toJsonText(snapshot);
+    noteFirstScreen();
     const write = async () => {
       const { credentials } = platform();
       for (const [field, value] of secrets) {

@@ -1,11 +1,36 @@
+import { readStartHint } from './platform/start_hint';
 import { delay, STARTUP_DELAY_MS } from './startup_wait';
 
+/** Names the files of a returning user's home page beyond the start-up code (production builds). */
+const HOME_CODE_META = 'app-home-code';
+
+/** Starts fetching the listed files without running them, side by side with the start-up code. */
+function fetchListed(meta: string): void {
+  const files = document.querySelector(`meta[name="${meta}"]`)?.getAttribute('content')?.split(' ') ?? [];
+  for (const href of files.filter(Boolean)) {
+    const link = document.createElement('link');
+    if (href.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else {
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+    }
+    link.href = href;
+    document.head.append(link);
+  }
+}
+
 /**
- * The entry point: the fixed wait first. The app's code is fetched and parsed while it runs;
- * none of its start-up steps begins before the wait is over.
+ * The entry point: the fixed wait first. The likely first screen's code is fetched and run while it
+ * runs: for a stored login the home page's, otherwise the login screen's, which comes with the start-up
+ * code. None of the start-up steps begins before the wait is over.
  */
 export async function main(): Promise<void> {
+  const returning = readStartHint() === 'home';
+  if (returning) fetchListed(HOME_CODE_META);
   const app = import('./boot');
+  if (returning) void app.then((boot) => boot.loadHomeCode(), () => undefined);
   await delay(STARTUP_DELAY_MS);
   const { start } = await app;
   await start();

@@ -1,7 +1,7 @@
 import type { ResponseData } from '../models/response';
 import { Settings } from '../settings';
 import { AppEvent, eventBus } from '../uitls/event_bus';
-import { HttpGo, textForm, type DownloadOptions, type ProgressCallback } from './net';
+import { emitSafely, HttpGo, textForm, type DownloadOptions, type ProgressCallback } from './net';
 
 /* The member-side back end: one method per endpoint, each one POST that hands back the envelope unchanged. */
 
@@ -23,8 +23,16 @@ function randomLetters(length: number): string {
   return s;
 }
 
+/** A request sent before anyone asked for it: the login it went out with, and its reply for the first asker. */
+interface SentAhead {
+  auth: string | undefined;
+  take(): Promise<ResponseData>;
+}
+
 export class ApiUtils {
   private static _instance: ApiUtils | undefined;
+  private sendingAhead = false;
+  private readonly ahead = new Map<string, SentAhead>();
 
   static getInstance(): ApiUtils {
     return (ApiUtils._instance ??= new ApiUtils());
@@ -42,7 +50,43 @@ export class ApiUtils {
   }
 
   private post(centre: string, path: string, entries: [string, unknown][] = []): Promise<ResponseData> {
-    return HttpGo.getInstance().requstHttpNoCallback(this.url(centre, path), { method: HttpGo.POST, params: this.body(entries) });
+    const url = this.url(centre, path);
+    const params = this.body(entries);
+    const key = `${url} ${new URLSearchParams(params).toString()}`;
+    if (this.sendingAhead) return this.sendAheadOne(key, url, params);
+    const sent = this.ahead.get(key);
+    if (sent) {
+      this.ahead.delete(key);
+      // a reply for another login is nobody's
+      if (sent.auth === HttpGo.memberAuth()) return sent.take();
+    }
+    return HttpGo.getInstance().requstHttpNoCallback(url, { method: HttpGo.POST, params });
+  }
+
+  /**
+   * Sends the calls made in `calls` now, before their callers ask. The first later call of the same
+   * request under the same login gets that reply and sends nothing; the reply's bus events (an expired
+   * login) are raised when it is handed over, when someone is there to hear them.
+   */
+  sendAhead(calls: (api: ApiUtils) => void): void {
+    this.sendingAhead = true;
+    try {
+      calls(this);
+    } finally {
+      this.sendingAhead = false;
+    }
+  }
+
+  private sendAheadOne(key: string, url: string, params: Body): Promise<ResponseData> {
+    const events: [string, unknown][] = [];
+    const reply = HttpGo.getInstance().requstHttpNoCallback(url, { method: HttpGo.POST, params, emit: (name, arg) => events.push([name, arg]) });
+    const take = () =>
+      reply.then((res) => {
+        for (const [name, arg] of events.splice(0)) emitSafely(name, arg);
+        return res;
+      });
+    this.ahead.set(key, { auth: HttpGo.memberAuth(), take });
+    return reply;
   }
 
   private member(path: string, entries: [string, unknown][] = []): Promise<ResponseData> {

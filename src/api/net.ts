@@ -9,6 +9,8 @@ export interface RequestOptions {
   /** "post" or "get", compared as exact text. */
   method: string;
   params?: Record<string, unknown> | null;
+  /** Where the reply's bus events go (an expired login); the event bus unless given. */
+  emit?: (name: string, arg: unknown) => void;
 }
 
 export type ProgressCallback = (done: number, total: number) => void;
@@ -139,7 +141,7 @@ function dataOf(body: JsonObject): JsonValue {
   return body.data === undefined ? null : body.data;
 }
 
-function emitSafely(name: string, arg?: unknown): void {
+export function emitSafely(name: string, arg?: unknown): void {
   try {
     eventBus.emit(name, arg ?? null);
   } catch (error) {
@@ -204,6 +206,16 @@ export class HttpGo {
     const lib = await loadAxios();
     if (HttpGo.deviceId === null) throw new Error('HttpGo.init has not run');
     if (!HttpGo.member) HttpGo.buildChannels(lib);
+  }
+
+  /** Start-up of a returning user: axios is fetched at once, while the start-up wait runs. */
+  static preload(): void {
+    loadAxios().catch(() => undefined);
+  }
+
+  /** The member-side bearer header as it stands; undefined without a token. */
+  static memberAuth(): string | undefined {
+    return HttpGo.auth.member;
   }
 
   /** Start-up: axios is not fetched before this settles (the first screen is drawn). */
@@ -327,7 +339,7 @@ export class HttpGo {
       const body = bodyObject(res.data);
       const code = codeOf(body);
       if (code === MEMBER_EXPIRED) {
-        emitSafely(AppEvent.tokenError);
+        (opts.emit ?? emitSafely)(AppEvent.tokenError, null);
         result.msg = EXPIRED_TEXT;
         result.code = code;
       } else {

@@ -13,7 +13,7 @@ import { AccountInput } from './components/AccountInput';
 import { AgreementLine } from './components/AgreementLine';
 import { CaptchaImage } from './components/CaptchaImage';
 import { closeKeyboardOnEmpty } from './components/keyboard';
-import { newCaptchaUrl } from './captcha_url';
+import { firstLoginCaptchaUrl, newCaptchaUrl } from './captcha_url';
 import { checkLoginForm, parseAccountResult } from './form_checks';
 import { DIGITS, PASSWORD_CHARS, PASSWORD_MAX } from './input_filters';
 import { preloadHome } from '../home';
@@ -32,7 +32,7 @@ export function LoginRoute() {
   const [phone] = useState(() => new ValueHolder(''));
   const [password] = useState(() => new ValueHolder(''));
   const [captcha] = useState(() => new ValueHolder(''));
-  const [captchaUrl, setCaptchaUrl] = useState(() => newCaptchaUrl('login'));
+  const [captchaUrl, setCaptchaUrl] = useState(firstLoginCaptchaUrl);
   const passwordRef = useRef<HTMLInputElement>(null);
   const captchaRef = useRef<HTMLInputElement>(null);
 

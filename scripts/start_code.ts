@@ -1,0 +1,68 @@
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
+
+/** The meta tag that lists a returning user's first-screen code for the entry to fetch during the start-up wait. */
+export const HOME_CODE_META = 'app-home-code';
+
+/** What a returning user's first screen runs beyond the start-up code: the home page, the feed, the coin, the early requests, the HTTP client. */
+const HOME_MODULES = ['/src/route/home/main.tsx', '/src/route/index/RecommonPage.tsx', '/src/view/award_gold_page.tsx', '/src/home_start.ts', '/src/api/http_log.ts', '/node_modules/axios/'];
+const BOOT_MODULE = '/src/boot.tsx';
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+interface Chunk {
+  fileName: string;
+  facadeModuleId: string | null;
+  isEntry: boolean;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/** A chunk's file and every file it imports statically, scripts and style sheets. */
+export function chunkFiles(bundle: Bundle, chunk: Chunk, into = new Set<string>()): Set<string> {
+  if (into.has(chunk.fileName)) return into;
+  into.add(chunk.fileName);
+  for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+  for (const name of chunk.imports) {
+    const next = bundle[name] as unknown as Chunk | undefined;
+    if (next && 'imports' in next) chunkFiles(bundle, next, into);
+  }
+  return into;
+}
+
+/**
+ * The built index.html fetches the start-up code with the page, and names the files a returning user's
+ * home page needs beyond it, so that the entry can fetch them in parallel, before any of them is imported.
+ */
+export function startCodePlugin(): Plugin {
+  let base = '/';
+  return {
+    name: 'app-start-code',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as Chunk[];
+        const find = (part: string) => chunks.filter((c) => c.facadeModuleId?.includes(part));
+        const boot = find(BOOT_MODULE)[0];
+        if (!boot) return [];
+        const bootFiles = chunkFiles(bundle, boot);
+        // the entry is fetched by its own script tag
+        for (const c of chunks) if (c.isEntry) bootFiles.delete(c.fileName);
+        const homeFiles = new Set<string>();
+        for (const part of HOME_MODULES) for (const c of find(part)) chunkFiles(bundle, c, homeFiles);
+        const url = (f: string) => base + f;
+        const home = [...homeFiles].filter((f) => !bootFiles.has(f) && !chunks.some((c) => c.isEntry && c.fileName === f)).map(url);
+        return [
+          ...[...bootFiles].map((f) => ({
+            tag: 'link',
+            attrs: f.endsWith('.css') ? { rel: 'preload', as: 'style', href: url(f) } : { rel: 'modulepreload', crossorigin: true, href: url(f) },
+            injectTo: 'head' as const,
+          })),
+          { tag: 'meta', attrs: { name: HOME_CODE_META, content: home.join(' ') }, injectTo: 'head' as const },
+        ];
+      },
+    },
+  };
+}

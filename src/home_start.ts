@@ -1,0 +1,21 @@
+import { ApiUtils } from './api/api';
+import { HttpGo } from './api/net';
+import { FEED_BATCH } from './bloc/RecommonBloc';
+import { Global } from './global';
+
+/**
+ * A stored login: the home page's first requests (dictionary, person record, first feed batch) go out as
+ * soon as the record is read, while the home page's code is still arriving. The holders that ask for them
+ * later get these replies instead of sending their own.
+ */
+export function sendHomeRequestsAhead(): void {
+  const token = Global.profile.token;
+  if (token == null) return;
+  // as the root app applies it; the early requests must carry the same bearer header
+  HttpGo.getInstance().setToken('Bearer', token);
+  ApiUtils.getInstance().sendAhead((api) => {
+    void api.getDict();
+    void api.getUserInfo();
+    void api.getVideolist(FEED_BATCH);
+  });
+}
