@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { basePort, portsFrom, standInEnv } from './scripts/ports.ts';
 import { cspPlugin } from './scripts/csp.ts';
 import { refusePlainHttp } from './scripts/release_urls.ts';
-import { startCodePlugin } from './scripts/start_code.ts';
+import { compileHintPlugin, startCodePlugin } from './scripts/start_code.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -14,7 +14,7 @@ export default defineConfig(({ command, mode }) => {
   for (const [k, v] of Object.entries(env)) process.env[k] ??= v;
   if (command === 'build') refusePlainHttp(env);
   return {
-    plugins: [react(), cspPlugin(env), startCodePlugin()],
+    plugins: [react(), cspPlugin(env), startCodePlugin(), compileHintPlugin()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       ...Object.fromEntries(Object.entries(defaults).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(env[k] ?? v)])),

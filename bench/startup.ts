@@ -10,13 +10,20 @@ import { imageCacheBench } from './image_cache.ts';
 import { serveBuild } from './serve.ts';
 import { kb, mb, median, ms, ratio, table } from './stats.ts';
 
-/* npm run bench: start-up of the production build against a bare reference page, then the image cache. */
+/* npm run bench: start-up of the production build (a first-time and a returning user, beside a bare reference page), then the image cache. */
 
 const COLD_LOADS = 10;
-const RETURNING_LOADS = 5;
-/** Targets: the first screen's scripts (gzip), and its time after the fixed wait against the bare page. */
+const RETURNING_LOADS = 10;
+/** The first-time user's scripts before the login screen (gzip). */
 const FIRST_SCREEN_JS_BUDGET_BYTES = 100 * 1024;
-const FIRST_SCREEN_TIME_RATIO = 1.2;
+/** Targets, in ms after the fixed wait ends; null: printed, no target. */
+interface AfterWaitTargets {
+  login: number;
+  home: number;
+  video: number | null;
+}
+const LOOPBACK_TARGETS: AfterWaitTargets = { login: 150, home: 250, video: 450 };
+const PHONE_TARGETS: AfterWaitTargets = { login: 150, home: 600, video: null };
 const IMAGE_COUNT = 200;
 const DEMO = { phone: '13800138000', password: 'demo1234', captcha: '5173' };
 
@@ -59,7 +66,7 @@ async function signIn(page: Page): Promise<void> {
 type Figure = Exclude<keyof LoadFigures, 'files'>;
 const med = (runs: LoadFigures[], key: Figure) => median(runs.map((r) => r[key]));
 
-function startUp(network: NetworkProfile | null): Promise<void> {
+function startUp(network: NetworkProfile | null, targets: AfterWaitTargets): Promise<void> {
   return (async () => {
     const runs: Record<'app' | 'reference', LoadFigures[]> = { app: [], reference: [] };
     const label = network?.label ?? 'loopback';
@@ -72,42 +79,59 @@ function startUp(network: NetworkProfile | null): Promise<void> {
     const returning = await returningLoads(browser, app.url, OUT.app, network, RETURNING_LOADS, signIn, '[data-testid="home.page"]');
     process.stdout.write('\n\n');
 
-    const shown = { app: med(runs.app, 'firstScreenMs'), reference: med(runs.reference, 'firstScreenMs') };
-    const rest = shown.app - STARTUP_DELAY_MS;
-    const row = (name: string, key: Figure, fmt: (v: number) => string) => [name, fmt(med(runs.app, key)), fmt(med(runs.reference, key)), ratio(med(runs.app, key), med(runs.reference, key))];
-    console.log(`Start-up, ${label}: ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, median of ${COLD_LOADS} cold loads`);
+    const moved = returning.filter((r) => Number.isFinite(r.videoMovingMs));
+    const medianOf = (loads: LoadFigures[], value: (r: LoadFigures) => number) => (loads.length > 0 ? median(loads.map(value)) : NaN);
+    // each load's time after its own wait ended, then the median of those
+    const figure = (loads: LoadFigures[], key: 'firstScreenMs' | 'videoMovingMs') => ({
+      whole: medianOf(loads, (r) => r[key]),
+      after: medianOf(loads, (r) => r[key] - r.waitEndedMs),
+    });
+    const shown = { login: figure(runs.app, 'firstScreenMs'), home: figure(returning, 'firstScreenMs'), video: figure(moved, 'videoMovingMs') };
+    const bare = med(runs.reference, 'firstScreenMs');
+    const goal = (t: number | null) => (t === null ? '-' : `≤ ${t}`);
+    console.log(`Start-up, ${label}: ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower; after the wait: from the end of the app's fixed ${STARTUP_DELAY_MS} ms wait`);
     console.log(
       table(
-        ['', 'app', 'reference', 'ratio'],
+        ['', 'from navigation (ms)', 'after the wait (ms)', 'target after the wait (ms)'],
         [
-          ['first screen shown (ms)', ms(shown.app), ms(shown.reference), ''],
-          ['  of it the fixed wait (ms)', ms(STARTUP_DELAY_MS), '-', ''],
-          ['  the rest (ms)', ms(rest), ms(shown.reference), ratio(rest, shown.reference)],
-          row('JS loaded before it (KB gzip)', 'jsGzipBytes', kb),
-          row('CSS loaded before it (KB gzip)', 'cssGzipBytes', kb),
-          row('JS heap after it (MB)', 'heapBytes', mb),
-          [`returning user: home page drawn (ms, median of ${RETURNING_LOADS})`, ms(med(returning, 'firstScreenMs')), '-', ''],
-          ['  the rest after the fixed wait (ms)', ms(med(returning, 'firstScreenMs') - STARTUP_DELAY_MS), '-', ''],
+          [`first-time user: login screen drawn (median of ${COLD_LOADS} cold loads)`, ms(shown.login.whole), ms(shown.login.after), goal(targets.login)],
+          [`returning user: home page drawn (median of ${RETURNING_LOADS})`, ms(shown.home.whole), ms(shown.home.after), goal(targets.home)],
+          [`returning user: first video's picture moving (${moved.length} of ${RETURNING_LOADS} moved)`, ms(shown.video.whole), ms(shown.video.after), goal(targets.video)],
+          ['bare React + antd-mobile page drawn (no wait)', ms(bare), '-', '-'],
         ],
       ),
     );
+    const row = (name: string, key: Figure, fmt: (v: number) => string) => [name, fmt(med(runs.app, key)), fmt(med(runs.reference, key)), ratio(med(runs.app, key), med(runs.reference, key))];
+    console.log(
+      table(
+        ['first-time user, before the login screen', 'app', 'bare page', 'ratio'],
+        [row('JS loaded (KB gzip)', 'jsGzipBytes', kb), row('CSS loaded (KB gzip)', 'cssGzipBytes', kb), row('JS heap after it (MB)', 'heapBytes', mb)],
+      ),
+    );
     const js = med(runs.app, 'jsGzipBytes');
-    const targets: [string, boolean][] = [
-      [`first screen after the fixed wait ${ms(rest)} ms, at most ${FIRST_SCREEN_TIME_RATIO}× the bare page (${ms(shown.reference * FIRST_SCREEN_TIME_RATIO)} ms)`, rest <= shown.reference * FIRST_SCREEN_TIME_RATIO],
-      [`first screen's JS ${kb(js)} KB gzip, at most ${kb(FIRST_SCREEN_JS_BUDGET_BYTES)} KB`, js <= FIRST_SCREEN_JS_BUDGET_BYTES],
+    const checks: [string, number, number | null][] = [
+      ['login screen drawn after the wait', shown.login.after, targets.login],
+      ['home page drawn after the wait', shown.home.after, targets.home],
+      ["first video's picture moving after the wait", shown.video.after, targets.video],
     ];
-    for (const [text, met] of targets) {
+    const results: [string, boolean][] = checks
+      .filter((c): c is [string, number, number] => c[2] !== null)
+      .map(([name, v, t]) => [`${name} ${ms(v)} ms, at most ${t} ms`, Number.isFinite(v) && v <= t]);
+    results.push([`first screen's JS ${kb(js)} KB gzip, at most ${kb(FIRST_SCREEN_JS_BUDGET_BYTES)} KB`, js <= FIRST_SCREEN_JS_BUDGET_BYTES]);
+    for (const [text, met] of results) {
       console.log(`target: ${text}: ${met ? 'met' : 'MISSED'}`);
       if (!met) misses.push(`${label}: ${text}`);
     }
     const last = runs.app[runs.app.length - 1].files.toSorted((a, b) => b.gzipBytes - a.gzipBytes);
-    console.log(`app files before the first screen (last load): ${last.map((f) => `${f.path} ${kb(f.gzipBytes)} KB`).join(', ')}\n`);
+    console.log(`app files before the login screen (last load): ${last.map((f) => `${f.path} ${kb(f.gzipBytes)} KB`).join(', ')}`);
+    const lastHome = returning[returning.length - 1].files;
+    console.log(`returning user: ${lastHome.length} files, ${kb(lastHome.reduce((n, f) => n + (f.path.endsWith('.js') ? f.gzipBytes : 0), 0))} KB gzip JS before the home page (last load)\n`);
   })();
 }
 
 try {
-  await startUp(null);
-  await startUp(PHONE_NETWORK);
+  await startUp(null, LOOPBACK_TARGETS);
+  await startUp(PHONE_NETWORK, PHONE_TARGETS);
 
   const media = `http://127.0.0.1:${standIn.ports.media}`;
   const r = await imageCacheBench(browser, `${images.url}bench/image-cache/index.html`, media, IMAGE_COUNT);

@@ -1,4 +1,4 @@
-import { control, expect, test } from './fixtures.ts';
+import { control, expect, logIn, test } from './fixtures.ts';
 
 interface Logged {
   path: string;
@@ -23,4 +23,51 @@ test('every member request and the captcha carry one 32-hex device id derived at
   await expect(page.getByTestId('login.page')).toBeVisible();
   const again = ((await control('log?service=member')) as Logged[]).filter((e) => e.path.endsWith('Public/dict'));
   expect(again.at(-1)!.headers.deviceid).toBe(deviceId);
+});
+
+const MEMBER = 'member-center/v001/';
+const memberLog = async (path: string) => (await control(`log?service=member&path=${encodeURIComponent(MEMBER + path)}`)) as Logged[];
+const FIRST_REQUESTS = ['Public/dict', 'User/baseInfo', 'Video/getList'];
+
+/** How many of each of the home page's first requests the stand-in has received. */
+const firstRequests = async () => Promise.all(FIRST_REQUESTS.map(async (p) => (await memberLog(p)).length));
+
+test('a start with a stored login asks once each for the dictionary, the person record and the first feed batch', async ({ page }) => {
+  await logIn(page);
+  const before = await firstRequests();
+  const authBefore = (await memberLog('UserRealAuth/getInfo')).length;
+  await page.reload();
+  await expect(page.getByTestId('feed.pager')).toBeVisible();
+  // the person holder asks for the real-name status right after its person record: both holders have asked by now
+  await expect.poll(async () => (await memberLog('UserRealAuth/getInfo')).length).toBeGreaterThan(authBefore);
+  const after = await firstRequests();
+  expect(after.map((n, i) => n - before[i])).toEqual([1, 1, 1]);
+  const info = (await memberLog('User/baseInfo')).at(-1)!;
+  expect(info.headers.authorization).toMatch(/^Bearer .+/);
+});
+
+test('a feed batch refused at start shows the feed\'s own failure, and its retry asks again', async ({ page }) => {
+  await logIn(page);
+  await control('scenario', { feedError: '推荐暂时不可用' });
+  const before = (await memberLog('Video/getList')).length;
+  await page.reload();
+  const feed = page.getByTestId('feed.page');
+  const failure = feed.getByText('推荐暂时不可用');
+  await expect(failure).toBeVisible();
+  // the holder's own request fails the same way
+  await feed.getByText('点击重试').click();
+  await expect.poll(async () => (await memberLog('Video/getList')).length).toBe(before + 2);
+  await expect(failure).toBeVisible();
+  await control('scenario', { feedError: false });
+  await feed.getByText('点击重试').click();
+  await expect(page.getByTestId('feed.pager')).toBeVisible();
+  expect((await memberLog('Video/getList')).length).toBe(before + 3);
+});
+
+test('a person record answered at start with an expired login still brings the expired-login notice', async ({ page }) => {
+  await logIn(page);
+  await control('fault', { service: 'member', path: `${MEMBER}User/baseInfo`, code: 1001, times: 1 });
+  await page.reload();
+  await expect(page.getByText('登录状态已过期，请重新登录')).toBeVisible();
+  await expect(page.getByText('登录状态已过期，请重新登录')).toHaveCount(1);
 });

@@ -29,6 +29,28 @@ export function chunkFiles(bundle: Bundle, chunk: Chunk, into = new Set<string>(
 }
 
 /**
+ * V8's hint to compile every function of a script as it loads (off the main thread while it streams)
+ * instead of at each function's first call, on the main thread, in the middle of the first render.
+ */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Every script chunk carries the hint: they are the app's own code, loaded when it is about to run. */
+export function compileHintPlugin(): Plugin {
+  return {
+    name: 'app-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    // after minifying, which would drop the comment; the same content always gets it, so names stay true to contents
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) if (file.type === 'chunk' && !file.code.startsWith(COMPILE_ALL_HINT)) file.code = COMPILE_ALL_HINT + file.code;
+      },
+    },
+  };
+}
+
+/**
  * The built index.html fetches the start-up code with the page, and names the files a returning user's
  * home page needs beyond it, so that the entry can fetch them in parallel, before any of them is imported.
  */

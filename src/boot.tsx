@@ -1,9 +1,11 @@
+import { useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Global } from './global';
 import { initPlatform } from './platform';
 import { HttpGo } from './api/net';
 import { delay, generateMd5, getUuid } from './startup';
 import { MyApp } from './app';
+import { loadHomePage } from './route/home';
 import { fetchLoginCaptchaAhead } from './route/login/captcha_url';
 import './index.css';
 
@@ -12,6 +14,12 @@ const FIRST_SCREEN_GATE_MAX_MS = 3000;
 
 function hideLaunchScreen() {
   document.getElementById('launch')?.remove();
+}
+
+/** Calls `onShown` once its content is in the page, before that frame is laid out: one layout for both changes. */
+function Shown({ onShown, children }: { onShown: () => void; children: ReactNode }) {
+  useLayoutEffect(onShown, [onShown]);
+  return children;
 }
 
 /** Resolves once the root holds the first screen and that frame is painted (or after a while regardless). */
@@ -28,9 +36,8 @@ const ignore = () => undefined;
 /** During the wait, when the last run left a stored login: the home page's code is fetched and run, and the HTTP client with it. */
 export function loadHomeCode(): void {
   import('./home_start').catch(ignore);
-  import('./route/home/main').catch(ignore);
-  import('./route/index/RecommonPage').catch(ignore);
-  import('./view/award_gold_page').catch(ignore);
+  // the home page's code starts its feed's and coin's as it runs
+  loadHomePage().catch(ignore);
   HttpGo.preload();
 }
 
@@ -61,6 +68,9 @@ export async function start(): Promise<void> {
   }
   // downloads (saved payment proofs) land in the app's temporary folder
   HttpGo.fileWriter = (path, bytes) => p.tempFiles.write(path, bytes);
-  createRoot(root).render(<MyApp />);
-  hideLaunchScreen();
+  createRoot(root).render(
+    <Shown onShown={hideLaunchScreen}>
+      <MyApp />
+    </Shown>,
+  );
 }

@@ -1,6 +1,9 @@
 import { readStartHint } from './platform/start_hint';
 import { delay, STARTUP_DELAY_MS } from './startup_wait';
 
+/** When the fixed wait ended; the start-up benchmark times the first screen from it. */
+export const WAIT_ENDED_MARK = 'app.waitEnded';
+
 /** Names the files of a returning user's home page beyond the start-up code (production builds). */
 const HOME_CODE_META = 'app-home-code';
 
@@ -32,6 +35,7 @@ export async function main(): Promise<void> {
   const app = import('./boot');
   if (returning) void app.then((boot) => boot.loadHomeCode(), () => undefined);
   await delay(STARTUP_DELAY_MS);
+  performance.mark(WAIT_ENDED_MARK);
   const { start } = await app;
   await start();
 }

@@ -1,16 +1,23 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import { AwardBloc } from '../../bloc/AwardBloc';
 import { PersonBloc } from '../../bloc/PersonBloc';
 import { useBloc } from '../../bloc/react';
 import { DialogUtil } from '../../uitls/dialog';
 import { ImageUtils } from '../../uitls/image_utils';
+import { lazyView } from '../../uitls/lazy_view';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { useKeepAlive } from '../../view/preload_page';
 import './feed.css';
 
-// The feed's and the coin's code come after the first screen is drawn.
-const RecommonPage = lazy(() => import('./RecommonPage').then((m) => ({ default: m.RecommonPage })));
-const AwardGoldPage = lazy(() => import('../../view/award_gold_page').then((m) => ({ default: m.AwardGoldPage })));
+// The feed's and the coin's code load apart, but start as soon as this tab's code has arrived, so that
+// they are usually in by the time the tab is first drawn.
+const feed = lazyView(() => import('./RecommonPage').then((m) => m.RecommonPage));
+const coin = lazyView(() => import('../../view/award_gold_page').then((m) => m.AwardGoldPage));
+const ignore = () => undefined;
+feed.load().catch(ignore);
+coin.load().catch(ignore);
+const RecommonPage = feed.View;
+const AwardGoldPage = coin.View;
 
 /** The "视频" tab: the recommend feed under a small top bar, with the watch-reward coin. */
 export function IndexPage() {
