@@ -32,6 +32,18 @@ const FIRST_REQUESTS = ['Public/dict', 'User/baseInfo', 'Video/getList'];
 /** How many of each of the home page's first requests the stand-in has received. */
 const firstRequests = async () => Promise.all(FIRST_REQUESTS.map(async (p) => (await memberLog(p)).length));
 
+test('the login screen shows the captcha fetched at start, issued once, and a tap asks for a new one', async ({ page }) => {
+  await page.goto('/');
+  const image = page.getByTestId('login.captcha.image');
+  await expect(image).toHaveAttribute('data-state', 'loaded');
+  const captchas = async () => ((await control('log?service=member')) as Logged[]).filter((e) => e.path.endsWith('Verify/createImage'));
+  expect(await captchas()).toHaveLength(1);
+  expect(await image.getByRole('img').getAttribute('src')).toContain((await captchas())[0].query);
+  await image.click();
+  await expect.poll(async () => (await captchas()).length).toBe(2);
+  await expect(image).toHaveAttribute('data-state', 'loaded');
+});
+
 test('a start with a stored login asks once each for the dictionary, the person record and the first feed batch', async ({ page }) => {
   await logIn(page);
   const before = await firstRequests();
