@@ -163,3 +163,64 @@ test('the seller confirms a paid order with the payment keyboard', async ({ page
   await expect(page.getByTestId('order.actions')).toHaveCount(0);
   await snap(page, 'exchange-order-confirmed');
 });
+
+/** Five clicks in one task, as a slow phone can deliver taps before the screen has re-rendered. */
+const clickFive = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).evaluate((el) => {
+    for (let i = 0; i < 5; i++) (el as HTMLElement).click();
+  });
+const tradeLog = async (path: string) => ((await control(`log?service=trade&path=${encodeURIComponent(`api/v1/user/${path}`)}`)) as unknown[]).length;
+
+test('five clicks in one task while the reply is held pay an order once and cancel a request once', async ({ page }) => {
+  await openCentre(page);
+  await page.getByRole('button', { name: '交易明细' }).click();
+  await page.getByRole('tab', { name: '求购', exact: true }).click();
+
+  await orderRow(page, 100).click();
+  await expect(page.getByTestId('order.status')).toHaveText('待支付');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '点击上传' }).click();
+  await (await chooser).setFiles('fake-backend/media/covers/c02.jpg');
+  await expect(page.getByTestId('proof.picked')).toBeVisible();
+  await control('fault', { service: 'trade', path: 'api/v1/user/buyer_upload', delayMs: 1500, times: 1 });
+  await clickFive(page, '确认付款');
+  await expect(page.getByTestId('order.status')).toHaveText('支付完成');
+  expect(await tradeLog('buyer_upload')).toBe(1);
+  await page.getByRole('button', { name: 'back' }).click();
+
+  await orderRow(page, 50).click();
+  await expect(page.getByTestId('order.status')).toHaveText('匹配中');
+  await clickFive(page, '取消求购');
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  await control('fault', { service: 'trade', path: 'api/v1/user/cancel_order', delayMs: 1500, times: 1 });
+  await clickFive(page, '确定');
+  await expect(page.getByText('订单已取消')).toBeVisible();
+  await expect(page.getByTestId('order.page')).toHaveCount(0);
+  expect(await tradeLog('cancel_order')).toBe(1);
+});
+
+test('the conversion amount that 全部兑换 puts in can be edited, and five clicks on 确认 open one keyboard', async ({ page }) => {
+  await openCentre(page);
+  await page.getByRole('button', { name: '转换' }).click();
+  await expect(page.getByTestId('switch.balance')).toHaveText('我的Zennib：5000.0');
+  const amount = page.getByTestId('switch.amount');
+  await page.getByTestId('switch.all').click();
+  await expect(amount).toHaveValue('5000.0');
+  await amount.press('End');
+  await amount.press('Backspace');
+  await expect(amount).toHaveValue('5000.');
+  await amount.press('Backspace');
+  await amount.press('Backspace');
+  await expect(amount).toHaveValue('500');
+  await amount.press('.');
+  await expect(amount).toHaveValue('500');
+  await expect(page.getByTestId('switch.arriving')).toHaveText('实际到账数量: 475.0');
+
+  await clickFive(page, '确认');
+  await expect(page.getByTestId('keyboard.pad')).toBeVisible();
+  await expect(page.getByTestId('keyboard.page')).toHaveCount(1);
+  for (const d of '123456') await page.getByTestId('keyboard.pad').getByRole('button', { name: d, exact: true }).click();
+  await expect(page.getByText('转换成功')).toBeVisible();
+  await expect(page.getByTestId('switch.balance')).toHaveText('我的Zennib：4500.0');
+  expect(await tradeLog('vqccoin_trans_usable_zorv')).toBe(1);
+});

@@ -175,3 +175,25 @@ test('logout asks first, then leaves the login screen as the only screen with th
   await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
   await expect(page.getByTestId('home.page')).toHaveCount(0);
 });
+
+test('logout removes the login password and the refresh token from the credential store with the tokens', async ({ page }) => {
+  await openSettings(page);
+  const storedKeys = () =>
+    page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open('app-credentials');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const keys = open.result.transaction('values', 'readonly').objectStore('values').getAllKeys();
+            keys.onsuccess = () => resolve((keys.result as string[]).sort());
+            keys.onerror = () => reject(keys.error);
+          };
+        }),
+    );
+  await expect.poll(storedKeys).toEqual(['login.pwd', 'login.reflushToken', 'login.token']);
+  await page.getByTestId('setting.logout').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
+  await expect.poll(storedKeys).toEqual([]);
+});
