@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, expect, logIn, orderRow, snap as save, test } from './fixtures.ts';
+import { control, device, expect, logIn, orderRow, snap as save, test } from './fixtures.ts';
 import { allRows } from './list_rows.ts';
 
 const TRADER = { phone: '13900139000' };
@@ -176,4 +176,29 @@ test('a notice opens in its detail page with its script and handlers removed', a
   ]);
   expect(await page.locator('script:not([src])').count()).toBe(0);
   await snap(page, 'notice-detail');
+});
+
+test('the trade password 获取验证码 asks for one image code under a burst of clicks and under tap, back, tap', async ({ page }) => {
+  await toSettings(page);
+  await page.getByTestId('setting.tradePwd').click();
+  await expect(page.getByTestId('paypwd.page')).toBeVisible();
+  const photoCodes = async () => ((await control(`log?service=trade&path=${encodeURIComponent('api/v1/sms/photo_code')}`)) as unknown[]).length;
+  const button = page.getByTestId('paypwd.sms-button');
+
+  await control('fault', { service: 'trade', path: 'api/v1/sms/photo_code', delayMs: 1500, times: 1 });
+  await button.evaluate((el) => {
+    for (let i = 0; i < 5; i++) (el as HTMLElement).click();
+  });
+  await expect(page.getByTestId('paypwd.dialog.input')).toHaveCount(1);
+  expect(await photoCodes()).toBe(1);
+  await page.getByRole('button', { name: '取消' }).click();
+
+  await control('fault', { service: 'trade', path: 'api/v1/sms/photo_code', delayMs: 1500, times: 1 });
+  await button.click();
+  await expect(page.getByText('请稍候')).toBeVisible();
+  await device.back(page);
+  await expect(page.getByText('请稍候')).toHaveCount(0);
+  await button.click();
+  await expect(page.getByTestId('paypwd.dialog.input')).toHaveCount(1);
+  expect(await photoCodes()).toBe(2);
 });
