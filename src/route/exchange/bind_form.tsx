@@ -1,5 +1,5 @@
 import { Picker } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ExchangeApiUtils } from '../../api/exchange_api';
 import { Bank } from '../../models/bank';
 import type { Bank_item } from '../../models/bank_item';
@@ -9,6 +9,7 @@ import type { ResponseData } from '../../models/response';
 import { DialogUtil } from '../../uitls/dialog';
 import { nav, useRouteId } from '../../uitls/navigator';
 import { Screen } from '../../uitls/screen';
+import { useTapGuard } from '../../uitls/tap_guard';
 import { TRADE_OK } from '../../view/paged_list';
 import { LedgerTitleBar } from '../zone/ledger/ledger_view';
 import { bankIdFor, BIND_LAYOUTS, bindProblem, initialValues, isBound, type BindKind, type BindValues } from './bind_rules';
@@ -56,7 +57,7 @@ export function BindForm({ kind, auth, flag }: BindRouteProps & { kind: BindKind
   const [banks, setBanks] = useState<(Bank_item | null)[] | null>(null);
   const [picked, setPicked] = useState<Bank_item | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const busy = useRef(false);
+  const tap = useTapGuard();
 
   useEffect(() => {
     if (kind === 'bank') void loadBanks().then(setBanks);
@@ -77,13 +78,10 @@ export function BindForm({ kind, auth, flag }: BindRouteProps & { kind: BindKind
     const bankId = kind === 'bank' ? bankIdFor(banks, values.bank_info ?? '', picked, intOf(auth?.bank_id)) : null;
     const problem = bindProblem(kind, values, bankId);
     if (problem) return void DialogUtil.showShortToastAlignCenter(problem);
-    if (busy.current) return;
     Screen.closeKeyboard();
-    busy.current = true;
     DialogUtil.showProgressDialog('请稍候');
     const reply = await send(kind, values, bankId);
     DialogUtil.closeProgressDialog();
-    busy.current = false;
     if (reply.code === TRADE_OK) {
       void DialogUtil.showShortToastAlignCenter(layout.success);
       if (id !== null) nav.remove(id, true);
@@ -107,7 +105,7 @@ export function BindForm({ kind, auth, flag }: BindRouteProps & { kind: BindKind
                 placeholder={f.hint}
                 value={values[f.key] ?? ''}
                 disabled={readOnly}
-                onClick={() => void openPicker()}
+                onClick={() => void tap.run(openPicker)}
                 data-testid={`bind.${f.key}`}
               />
             ) : (
@@ -130,7 +128,7 @@ export function BindForm({ kind, auth, flag }: BindRouteProps & { kind: BindKind
           </label>
         ))}
         {readOnly ? null : (
-          <button type="button" className="form-submit" onClick={() => void submit()} data-testid="bind.submit">
+          <button type="button" className="form-submit" onClick={() => void tap.run(submit)} data-testid="bind.submit">
             提交
           </button>
         )}

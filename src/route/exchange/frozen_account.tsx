@@ -5,6 +5,7 @@ import { AppEvent, eventBus } from '../../uitls/event_bus';
 import { ImageUtils } from '../../uitls/image_utils';
 import { nav, useRouteId } from '../../uitls/navigator';
 import { openRoute } from '../../uitls/route_utils';
+import { useTapGuard } from '../../uitls/tap_guard';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { frozenDialog, type FrozenAction } from './center_rules';
 import './components/seller_dialog.css';
@@ -16,8 +17,12 @@ function leave(closeDialog: () => void) {
   nav.pop();
 }
 
-function RefuseDialog({ title, text, label, onAction }: { title: string; text: string; label: string; onAction: ((close: () => void) => void) | null }) {
+/** What the dialog's action does; it holds the dialog's buttons until its promise settles. */
+type RefuseAction = (close: () => void) => unknown;
+
+function RefuseDialog({ title, text, label, onAction }: { title: string; text: string; label: string; onAction: RefuseAction | null }) {
   const id = useRouteId();
+  const tap = useTapGuard();
   const close = () => void (id !== null && nav.remove(id));
   return (
     <div className="seller-barrier" onClick={(e) => e.target === e.currentTarget && close()} data-testid="frozen.barrier">
@@ -32,7 +37,7 @@ function RefuseDialog({ title, text, label, onAction }: { title: string; text: s
           <button type="button" className="seller-button seller-cancel" onClick={() => leave(close)}>
             取消
           </button>
-          <button type="button" className="seller-button seller-confirm" onClick={() => onAction?.(close)} data-testid="frozen.action">
+          <button type="button" className="seller-button seller-confirm" onClick={() => void tap.run(() => onAction?.(close))} data-testid="frozen.action">
             {label}
           </button>
         </div>
@@ -42,7 +47,7 @@ function RefuseDialog({ title, text, label, onAction }: { title: string; text: s
 }
 
 /** The frozen-account dialog over whatever screen is on top; a tap outside or back closes it alone. */
-export function showRefuseDialog(title: string, text: string, label: string, onAction: ((close: () => void) => void) | null): void {
+export function showRefuseDialog(title: string, text: string, label: string, onAction: RefuseAction | null): void {
   openRoute(<RefuseDialog title={title} text={text} label={label} onAction={onAction} />, { overlay: true, instant: true });
 }
 
@@ -79,10 +84,10 @@ export function useFrozenAccount(reload: () => void): void {
     const busBack = (data: unknown) => {
       eventBus.off(AppEvent.exTokenError);
       const { text, label, action } = frozenDialog(data);
-      const run: Record<FrozenAction, (close: () => void) => void> = {
+      const run: Record<FrozenAction, RefuseAction> = {
         leave,
-        apply: (close) => (close(), void applyUnfreeze()),
-        unfreeze: (close) => (close(), void confirmUnfreeze(() => latestReload.current())),
+        apply: (close) => (close(), applyUnfreeze()),
+        unfreeze: (close) => (close(), confirmUnfreeze(() => latestReload.current())),
       };
       showRefuseDialog('账号被封', text, label, action ? run[action] : null);
     };

@@ -7,6 +7,7 @@ import { nav, useRouteId } from '../../uitls/navigator';
 import { RouteUtils } from '../../uitls/route_utils';
 import { Screen } from '../../uitls/screen';
 import { SystemUtils } from '../../uitls/system_util';
+import { useTapGuard } from '../../uitls/tap_guard';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { BackIcon } from '../../view/icons';
 import { recordOf, sleep, TRADE_OK } from '../../view/paged_list';
@@ -37,7 +38,7 @@ export function PushOrderRoute() {
   const [code, setCode] = useState('');
   const [shownCode, setShownCode] = useState(newCode);
   const [flags, setFlags] = useState<PayFlags>(ALL_METHODS);
-  const busy = useRef(false);
+  const tap = useTapGuard();
   const alive = useRef(true);
 
   const leave = () => void (id !== null && nav.remove(id));
@@ -78,12 +79,9 @@ export function PushOrderRoute() {
     if (!info) return;
     const problem = pushOrderProblem({ quantity, code, shownCode, flags }, info);
     if (problem) return void DialogUtil.showShortToastAlignCenter(problem);
-    if (busy.current) return;
-    busy.current = true;
     Screen.closeKeyboard();
     DialogUtil.showProgressDialog('正在提交');
     const r = await ExchangeApiUtils.getInstance().pushOrder(quantity, shown(info.price_rmb), paymentTypeOf(flags));
-    busy.current = false;
     if (r.code === TRADE_OK) {
       await sleep(POSTED_HOLD_MS);
       DialogUtil.closeProgressDialog();
@@ -154,7 +152,7 @@ export function PushOrderRoute() {
             </button>
           ))}
         </div>
-        <button type="button" className="form-submit" onClick={() => void submit()} data-testid="push.confirm">
+        <button type="button" className="form-submit" onClick={() => void tap.run(submit)} data-testid="push.confirm">
           确认
         </button>
       </div>

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ExchangeApiUtils } from '../../api/exchange_api';
 import { platform } from '../../platform';
 import { DialogUtil } from '../../uitls/dialog';
 import { ImageUtils } from '../../uitls/image_utils';
 import { nav, useRouteId } from '../../uitls/navigator';
 import { Screen } from '../../uitls/screen';
+import { useTapGuard } from '../../uitls/tap_guard';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { TRADE_OK } from '../../view/paged_list';
 import { LedgerTitleBar } from '../zone/ledger/ledger_view';
@@ -29,24 +30,21 @@ export function TousuRoute({ orderId }: { orderId: string }) {
   const id = useRouteId();
   const [content, setContent] = useState('');
   const { image, pick } = usePickedImage();
-  const busy = useRef(false);
+  const tap = useTapGuard();
 
   const submit = async () => {
     const problem = complaintProblem(content, image !== null);
     if (problem) return void DialogUtil.showShortToastAlignCenter(problem);
-    if (busy.current || !image) return;
-    busy.current = true;
+    if (!image) return;
     DialogUtil.showProgressDialog('请稍候');
     const api = ExchangeApiUtils.getInstance();
     const upload = await api.uploadImage(image.blob, `complaint.${extensionOf(image.blob.type)}`);
     if (upload.code !== TRADE_OK || !upload.data) {
       DialogUtil.closeProgressDialog();
-      busy.current = false;
       return void DialogUtil.showShortToastAlignCenter(upload.msg || '图片上传失败');
     }
     const reply = await api.tousu(orderId, content, upload.data);
     DialogUtil.closeProgressDialog();
-    busy.current = false;
     if (reply.code !== TRADE_OK) return void DialogUtil.showShortToastAlignCenter(reply.msg || '提交失败，请稍后再试');
     WidgetUtils.showUnervisalDialog('投诉信息已提交', {
       rightTitle: '确定',
@@ -75,10 +73,10 @@ export function TousuRoute({ orderId }: { orderId: string }) {
           data-testid="tousu.content"
         />
         <div>上传图片</div>
-        <div className="tousu-image" role="button" onClick={() => void pick()} data-testid="tousu.image">
+        <div className="tousu-image" role="button" onClick={() => void tap.run(pick)} data-testid="tousu.image">
           {image ? <img src={image.url} alt="投诉图片" /> : <img src={ImageUtils.getImagePath('add')} alt="添加图片" width={40} height={40} />}
         </div>
-        <button type="button" className="form-submit" onClick={() => void submit()} data-testid="tousu.confirm">
+        <button type="button" className="form-submit" onClick={() => void tap.run(submit)} data-testid="tousu.confirm">
           确认
         </button>
       </div>

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { PersonBloc } from '../../bloc/PersonBloc';
 import { useBloc } from '../../bloc/react';
 import { DialogUtil } from '../../uitls/dialog';
 import { nav, useRouteId } from '../../uitls/navigator';
+import { useTapGuard } from '../../uitls/tap_guard';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { BackIcon } from '../../view/icons';
 import { checkField } from './field_checks';
@@ -23,22 +24,16 @@ export function UpdateUserInfoRoute({ title, fieldKey, value }: UpdateUserInfoRo
   const id = useRouteId();
   const person = useBloc(PersonBloc);
   const [text, setText] = useState('');
-  const busy = useRef(false);
+  const tap = useTapGuard();
 
   const submit = async () => {
-    if (busy.current) return;
     const problem = checkField(fieldKey, text);
     if (problem) {
       void DialogUtil.showShortToastAlignCenter(problem, DARK_TOAST);
       return;
     }
-    busy.current = true;
-    try {
-      if (await sendProfileField(person, fieldKey, text, '正在提交', '修改成功')) {
-        if (id !== null) nav.remove(id, true);
-      }
-    } finally {
-      busy.current = false;
+    if (await sendProfileField(person, fieldKey, text, '正在提交', '修改成功')) {
+      if (id !== null) nav.remove(id, true);
     }
   };
 
@@ -58,7 +53,7 @@ export function UpdateUserInfoRoute({ title, fieldKey, value }: UpdateUserInfoRo
           data-testid="edit.input"
         />
       </label>
-      <button type="button" className="edit-submit" onClick={() => void submit()}>
+      <button type="button" className="edit-submit" onClick={() => void tap.run(submit)}>
         确定
       </button>
     </div>

@@ -9,6 +9,7 @@ import { compressJpeg } from '../../uitls/image_compress';
 import { ImageUtils } from '../../uitls/image_utils';
 import { nav, useRouteId } from '../../uitls/navigator';
 import { RouteUtils } from '../../uitls/route_utils';
+import { useTapGuard } from '../../uitls/tap_guard';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { BackIcon } from '../../view/icons';
 import { NetworkImage, ThinProgressRing } from '../../view/network_image';
@@ -46,6 +47,7 @@ export function UserInfoRoute() {
   const person = useBloc(PersonBloc);
   const s = useBlocState(person);
   const p = s.person;
+  const tap = useTapGuard();
 
   const changeAvatar = async () => {
     let jpeg: Blob;
@@ -92,7 +94,7 @@ export function UserInfoRoute() {
   else
     body = (
       <div className="userinfo-rows">
-        <Row label="头像" onTap={() => void changeAvatar()} testId="userinfo.avatar">
+        <Row label="头像" onTap={() => void tap.run(changeAvatar)} testId="userinfo.avatar">
           {p.icon ? (
             <NetworkImage src={p.icon} width={50} height={50} round className="userinfo-avatar" placeholder={<ThinProgressRing size={20} stroke={1} />} error={defaultAvatar(true)} testId="userinfo.avatar.image" />
           ) : (
@@ -105,13 +107,13 @@ export function UserInfoRoute() {
         <Row label="手机号" testId="userinfo.phone">
           {p.username ?? ''}
         </Row>
-        <Row label="性别" onTap={() => void changeSex()} testId="userinfo.sex">
+        <Row label="性别" onTap={() => void tap.run(changeSex)} testId="userinfo.sex">
           {p.sex ?? ''}
         </Row>
         <Row label="个性签名" arrow wrap onTap={() => edit('个性签名', SIGNATURE_KEY, p.motto)} testId="userinfo.motto">
           {p.motto ?? ''}
         </Row>
-        <Row label="生日" arrow onTap={() => void showBirth()} testId="userinfo.birthday">
+        <Row label="生日" arrow onTap={() => void tap.run(showBirth)} testId="userinfo.birthday">
           {p.birthday ?? ''}
         </Row>
       </div>

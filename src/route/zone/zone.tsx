@@ -6,6 +6,7 @@ import { AppEvent, eventBus } from '../../uitls/event_bus';
 import { ImageUtils } from '../../uitls/image_utils';
 import { RouteUtils } from '../../uitls/route_utils';
 import { Screen } from '../../uitls/screen';
+import { useTapGuard } from '../../uitls/tap_guard';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { useKeepAlive } from '../../view/preload_page';
 import { RefreshList } from '../../view/refresh_list';
@@ -60,10 +61,14 @@ export function ZonePage() {
   useKeepAlive();
   const person = useBloc(PersonBloc);
   const state = useBlocState(person);
+  const tap = useTapGuard();
   const [entries] = useState(() =>
-    initData(async () => {
-      if (await ensureTradeLogin(person)) push(<ExchangeCenterRoute />);
-    }),
+    initData(
+      () =>
+        void tap.run(async () => {
+          if (await ensureTradeLogin(person)) push(<ExchangeCenterRoute />);
+        }),
+    ),
   );
   const [tab, setTab] = useState(0);
   const scroller = useRef<HTMLDivElement | null>(null);
