@@ -4,6 +4,7 @@ import { intOf } from '../../models/num';
 import { Rec_method } from '../../models/rec_method';
 import { ImageUtils } from '../../uitls/image_utils';
 import { RouteUtils } from '../../uitls/route_utils';
+import { useTapGuard } from '../../uitls/tap_guard';
 import { ACCENT, WidgetUtils } from '../../uitls/widget_uitils';
 import { recordOf, TRADE_OK, type Loaded as PageLoaded } from '../../view/paged_list';
 import { LedgerTitleBar } from '../zone/ledger/ledger_view';
@@ -43,6 +44,7 @@ export function ReceiveRoute() {
     void fetchPayInfo().then(apply);
   }, [apply]);
 
+  const tap = useTapGuard();
   const open = async (row: (typeof ROWS)[number]) => {
     const done = await RouteUtils.getInstance().push<boolean>(row.open({ auth: record?.user_auth ?? null, flag: intOf(record?.[row.flag]) ?? 0 }));
     if (done === true) void load();
@@ -66,7 +68,7 @@ export function ReceiveRoute() {
         {ROWS.map((row) => {
           const added = isBound(intOf(record[row.flag]));
           return (
-            <div key={row.flag} className="receive-row" role="button" data-testid={`receive.${row.flag}`} onClick={() => void open(row)}>
+            <div key={row.flag} className="receive-row" role="button" data-testid={`receive.${row.flag}`} onClick={() => void tap.run(() => open(row))}>
               <img src={ImageUtils.getImagePath(row.icon)} alt="" width={28} height={28} />
               <span className="receive-label">{row.label}</span>
               {row.required ? <span className="receive-required">*(必填)</span> : null}

@@ -9,6 +9,7 @@ import { RouteUtils } from '../../uitls/route_utils';
 import { Screen } from '../../uitls/screen';
 import { Invite2Route } from '../invite2/Invite2Route';
 import { NoticeListRoute } from '../exchange/notice_list';
+import { useTapGuard } from '../../uitls/tap_guard';
 import { ensureTradeLogin } from '../trade_login';
 import { NoMsgRoute } from './NoMsgRoute';
 import { BackIcon } from '../../view/icons';
@@ -61,11 +62,12 @@ export function MsgPage() {
     else void DialogUtil.showShortToastAlignCenter('您还未安装QQ');
   };
 
+  const tap = useTapGuard();
   const onRow = (e: MouseEvent, row: MsgBean) => {
     e.stopPropagation();
     if (row.title === '客服消息') void DialogUtil.showShortToastAlignCenter('暂未开放');
     // notices come from the trade side, which needs its own sign-in first
-    else if (row.title === '系统消息') void ensureTradeLogin(person).then((ok) => ok && push(<NoticeListRoute />));
+    else if (row.title === '系统消息') void tap.run(() => ensureTradeLogin(person).then((ok) => ok && push(<NoticeListRoute />)));
     else if (row.title === 'QQ客服') void openQq();
     else push(<NoMsgRoute />);
   };
