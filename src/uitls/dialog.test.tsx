@@ -143,6 +143,31 @@ describe('toasts', () => {
     tip.remove();
   });
 
+  it.each([
+    ['a dialog opens over the new screen', async () => void nav.push(<p>prompt</p>, { overlay: true })],
+    ['the user taps the new screen', async () => page.getByText('next screen').click()],
+  ])('a toast of a replaced screen stays until %s', async (_, act) => {
+    await render(<NavigatorView initial={() => <p>login</p>} />);
+    await DialogUtil.showShortToastAlignCenter('登陆成功，正在为您跳转');
+    nav.replaceAll(<p>next screen</p>);
+    await expect.element(page.getByText('next screen')).toBeVisible();
+    await expect.element(page.getByText('登陆成功，正在为您跳转')).toBeVisible();
+    await act();
+    // well before the toast's own 2 s are up
+    await expect.element(page.getByText('登陆成功，正在为您跳转'), { timeout: 1000 }).not.toBeInTheDocument();
+  });
+
+  it('a toast of a screen still open stays through a tap, a dialog and a screen pushed over it', async () => {
+    await render(<NavigatorView initial={() => <p>order</p>} />);
+    await DialogUtil.showShortToastAlignCenter('请上传打款凭证');
+    await page.getByText('order').click();
+    void nav.push(<p>picker</p>, { overlay: true });
+    void nav.push(<p>preview</p>);
+    await page.getByText('preview').click();
+    await expect.element(page.getByText('请上传打款凭证')).toBeVisible();
+    Toast.clear();
+  });
+
   it.each([[''], [null], [undefined]])('shows nothing for the text %j', async (text) => {
     const show = vi.spyOn(Toast, 'show');
     await DialogUtil.showShortToastAlignCenter(text);

@@ -2,7 +2,7 @@ import { useSyncExternalStore, type CSSProperties, type ReactElement, type React
 import { createRoot, type Root } from 'react-dom/client';
 import { platform } from '../platform';
 import { LoadingDialog } from '../view/loading_dialog';
-import { useRouteId } from './navigator';
+import { nav, useRouteId } from './navigator';
 import { openRoute } from './route_utils';
 import './dialog.css';
 
@@ -79,18 +79,49 @@ const loadToast = () =>
     return mod;
   }));
 
+/**
+ * A toast belongs to the screen it was shown on. Once that screen has been replaced, the toast
+ * would cover what comes next: it closes when a dialog opens over the new screen or at the next tap.
+ */
+function closeWhenReplaced(owner: number | null, close: () => void, durationMs: number) {
+  if (owner === null) return;
+  let done = false;
+  const stop = () => {
+    done = true;
+    unlisten();
+    document.removeEventListener('pointerdown', onTap, true);
+    clearTimeout(expiry);
+  };
+  const end = () => {
+    if (done) return;
+    stop();
+    close();
+  };
+  const onStack = () => !nav.isOpen(owner) && nav.topIsOverlay() && end();
+  const onTap = () => !nav.isOpen(owner) && end();
+  const unlisten = nav.listen(onStack);
+  document.addEventListener('pointerdown', onTap, true);
+  // gone by itself: nothing left to watch
+  const expiry = setTimeout(stop, durationMs);
+  onStack();
+}
+
 async function toast(message: string | null | undefined, position: 'center' | 'bottom', colors: ToastColors): Promise<void> {
   if (message == null || message === '') return;
   const { bgColor = '#fff', txColor = '#000' } = colors;
+  // taken now: the screen may be replaced while the toast's code loads
+  const owner = nav.screenId();
   try {
     const { default: Toast } = await loadToast();
-    Toast.show({
+    const duration = TOAST_MS[platform().device.os()];
+    const shown = Toast.show({
       content: message,
       position,
-      duration: TOAST_MS[platform().device.os()],
+      duration,
       maskClassName: 'app-toast',
       maskStyle: { '--app-toast-bg': bgColor, '--app-toast-fg': txColor } as CSSProperties,
     });
+    closeWhenReplaced(owner, () => shown.close(), duration);
   } catch (e) {
     // a toast the platform cannot show is not the caller's problem
     console.warn('toast failed', e);

@@ -58,7 +58,8 @@ function mount(first: () => React.ReactElement) {
   });
 }
 
-const byId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+// a closed screen still sliding out is not the one the user works with
+const byId = (id: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)].find((el) => !el.closest('[data-route-leaving]')) ?? null;
 const waitFor = (id: string) => vi.waitFor(() => expect(byId(id)).not.toBeNull());
 
 describe('camera screen', () => {
@@ -70,7 +71,9 @@ describe('camera screen', () => {
     byId('camera.shutter')!.click();
     byId('camera.shutter')!.click();
     expect(await result).toBeInstanceOf(Blob);
-    expect([captures, nav.depth(), fake.camera.released]).toEqual([1, 1, 1]);
+    expect([captures, nav.depth()]).toEqual([1, 1]);
+    // the camera goes once the closed screen has slid out
+    await vi.waitFor(() => expect(fake.camera.released).toBe(1));
   });
 
   it.each<[string, (f: FakePlatform) => void, number]>([

@@ -93,7 +93,7 @@ describe('post a buy request', () => {
     expect(buys).toHaveBeenCalledWith(1, 8);
     await screen.getByRole('button', { name: 'back' }).click();
     await expect.element(screen.getByText('兑换中心')).toBeVisible();
-    expect(screen.getByTestId('push.page').query()).toBeNull();
+    await expect.element(screen.getByTestId('push.page')).not.toBeInTheDocument();
   });
 
   it('"取消" after a post closes the form', async () => {
@@ -103,7 +103,7 @@ describe('post a buy request', () => {
     await screen.getByTestId('push.confirm').click();
     await screen.getByRole('button', { name: '取消' }).click();
     await expect.element(screen.getByText('兑换中心')).toBeVisible();
-    expect(screen.getByTestId('push.page').query()).toBeNull();
+    await expect.element(screen.getByTestId('push.page')).not.toBeInTheDocument();
   });
 
   it.each([

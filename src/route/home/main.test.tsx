@@ -242,6 +242,7 @@ describe('MyHomePage checks', () => {
     world.calls.length = 0;
     nav.handleBack();
     await vi.waitFor(() => expect(world.calls).toEqual(['baseInfo', 'dict', 'authInfo']));
+    await vi.waitFor(() => expect(nav.sliding()).toBe(false));
     eventBus.emit(AppEvent.systemDown);
     await new Promise((r) => setTimeout(r, 50));
     expect(h.screen.container.querySelector('[data-testid="systemdown.page"]')).toBeNull();

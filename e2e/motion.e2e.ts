@@ -1,0 +1,62 @@
+import { control, device, expect, logIn, snap, test } from './fixtures';
+
+const MEMBER = 'member-center/v001/';
+
+test('a closed screen slides out: still on screen just after back, gone once the slide is over', async ({ page }) => {
+  await logIn(page);
+  await page.getByTestId('home.bar').getByRole('button', { name: '我的' }).click();
+  await page.getByTestId('person.setting').click();
+  await expect(page.getByTestId('setting.page')).toBeVisible();
+  await snap(page, 'motion-settings');
+
+  // one frame's view after another, from the back press until the closed screen has left the page
+  const frames = await page.evaluate(
+    () =>
+      new Promise<{ t: number; present: boolean; left: number | null }[]>((resolve) => {
+        const start = performance.now();
+        const seen: { t: number; present: boolean; left: number | null }[] = [];
+        window.__appTest!.pressBack();
+        const sample = () => {
+          const el = document.querySelector('[data-route-leaving]');
+          seen.push({ t: performance.now() - start, present: !!el, left: el ? el.getBoundingClientRect().left : null });
+          if (el && performance.now() - start < 5000) requestAnimationFrame(sample);
+          else resolve(seen);
+        };
+        sample();
+      }),
+  );
+  const width = page.viewportSize()!.width;
+  const onScreen = frames.filter((f) => f.present && f.left! < width - 1);
+  expect(onScreen.length).toBeGreaterThan(0);
+  // the slide takes its time: the screen is not gone before about 200 ms
+  const gone = frames.find((f) => !f.present)!;
+  expect(gone.t).toBeGreaterThanOrEqual(200);
+  expect(onScreen.some((f) => f.t >= 80)).toBe(true);
+  await expect(page.getByTestId('setting.page')).toHaveCount(0);
+  await expect(page.getByTestId('person.page')).toBeVisible();
+});
+
+test('two quick backs close one screen', async ({ page }) => {
+  await logIn(page);
+  await page.getByTestId('home.bar').getByRole('button', { name: '我的' }).click();
+  await page.getByTestId('person.setting').click();
+  await expect(page.getByTestId('setting.page')).toBeVisible();
+  await page.evaluate(() => {
+    window.__appTest!.pressBack();
+    window.__appTest!.pressBack();
+  });
+  await expect(page.getByTestId('setting.page')).toHaveCount(0);
+  await expect(page.getByTestId('person.page')).toBeVisible();
+  await expect(page.getByTestId('home.page')).toBeVisible();
+});
+
+test('the login toast is gone when the real-name prompt shows', async ({ page }) => {
+  // the prompt waits for the real-name status: time enough to see the toast first
+  await control('fault', { service: 'member', path: `${MEMBER}UserRealAuth/getInfo`, delayMs: 800, times: 1 });
+  await logIn(page, '13900139000');
+  await expect(page.getByText('登陆成功，正在为您跳转')).toBeVisible();
+  await expect(page.getByTestId('auth.prompt')).toBeVisible();
+  // long before the toast's own 2 s
+  await expect(page.getByText('登陆成功，正在为您跳转')).toBeHidden({ timeout: 700 });
+  await snap(page, 'motion-auth-prompt');
+});
