@@ -1,4 +1,4 @@
-import { control, device, expect, logIn, snap, test } from './fixtures';
+import { control, expect, logIn, snap, test } from './fixtures';
 
 const MEMBER = 'member-center/v001/';
 

@@ -180,9 +180,12 @@ describe('toasts', () => {
 describe('overlay tip', () => {
   it('stays above a dialog opened after it and goes when its time is up', async () => {
     const screen = await app();
-    DialogUtil.showAwardTip(<div data-testid="tip" style={{ pointerEvents: 'auto' }}>
+    DialogUtil.showAwardTip(
+      <div data-testid="tip" style={{ pointerEvents: 'auto' }}>
         +5
-      </div>, 400);
+      </div>,
+      400,
+    );
     await sleep(100);
     DialogUtil.showProgressDialog('请稍候');
     await expect.element(page.getByTestId('tip')).toBeVisible();

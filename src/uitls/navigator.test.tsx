@@ -67,7 +67,11 @@ describe('closing with motion', () => {
     expect(await result).toBe('done');
     expect(nav.depth()).toBe(1);
     await vi.waitFor(() => expect(leavingEntry()?.textContent).toBe('second:1'));
-    expect(leavingEntry()!.getAnimations().map((a) => (a as CSSAnimation).animationName)).toEqual(['nav-slide-out']);
+    expect(
+      leavingEntry()!
+        .getAnimations()
+        .map((a) => (a as CSSAnimation).animationName),
+    ).toEqual(['nav-slide-out']);
     await slidOut();
     expect(leavingEntry()).toBeNull();
     expect(document.body.textContent).not.toContain('second');
