@@ -29,7 +29,12 @@ export async function logIn(page: Page, phone = DEMO.phone, password = DEMO.pass
 
 /** Simulated device events through the app's test hooks. */
 export const device = {
-  back: (page: Page) => page.evaluate(() => window.__appTest!.pressBack()),
+  // as a person would: the next press once the closed screen has slid out (a press during the slide does nothing)
+  back: async (page: Page) => {
+    // the stack is redrawn before the next task, so the wait below already sees a screen on its way out
+    await page.evaluate(() => window.__appTest!.pressBack());
+    await page.waitForFunction(() => !document.querySelector('[data-route-leaving]'));
+  },
   background: (page: Page) => page.evaluate(() => window.__appTest!.background()),
   foreground: (page: Page) => page.evaluate(() => window.__appTest!.foreground()),
 };

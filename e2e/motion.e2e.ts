@@ -18,18 +18,22 @@ test('a closed screen slides out: still on screen just after back, gone once the
         window.__appTest!.pressBack();
         const sample = () => {
           const el = document.querySelector('[data-route-leaving]');
-          seen.push({ t: performance.now() - start, present: !!el, left: el ? el.getBoundingClientRect().left : null });
-          if (el && performance.now() - start < 5000) requestAnimationFrame(sample);
+          const t = performance.now() - start;
+          seen.push({ t, present: !!el, left: el ? el.getBoundingClientRect().left : null });
+          // until it has come and gone (the first frame may come before the stack is drawn)
+          const over = !el && seen.some((f) => f.present);
+          if (!over && t < 5000) requestAnimationFrame(sample);
           else resolve(seen);
         };
-        sample();
+        requestAnimationFrame(sample);
       }),
   );
   const width = page.viewportSize()!.width;
   const onScreen = frames.filter((f) => f.present && f.left! < width - 1);
   expect(onScreen.length).toBeGreaterThan(0);
   // the slide takes its time: the screen is not gone before about 200 ms
-  const gone = frames.find((f) => !f.present)!;
+  const gone = frames.findLast((f) => !f.present)!;
+  expect(frames.at(-1)).toBe(gone);
   expect(gone.t).toBeGreaterThanOrEqual(200);
   expect(onScreen.some((f) => f.t >= 80)).toBe(true);
   await expect(page.getByTestId('setting.page')).toHaveCount(0);

@@ -361,7 +361,7 @@ export const NavigatorView = memo(function NavigatorView({ initial }: { initial:
         ...out.map(({ entry, depth, fromPx }) => (
           <div
             key={entry.id}
-            className="nav-entry nav-leaving"
+            className="nav-leaving"
             style={{ zIndex: 2 * depth + 1, '--nav-from': `${fromPx}px` } as CSSProperties}
             inert
             aria-hidden
