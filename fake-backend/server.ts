@@ -72,6 +72,8 @@ async function handle(service: ServiceName, req: IncomingMessage, res: ServerRes
     rawBody: raw,
     ...parsed,
   };
+  // A reply held past a reset belongs to the test before it: it goes to that test's log, not the next one's.
+  const log = requestLog();
   let reply: Reply;
   try {
     const fault = takeFault(r);
@@ -92,7 +94,7 @@ async function handle(service: ServiceName, req: IncomingMessage, res: ServerRes
     reply = { status: 500, json: { code: 500, message: '服务器内部错误', data: null } };
   }
   const out = replyBytes(reply);
-  requestLog().push({
+  log.push({
     service,
     method: r.method,
     path: r.path,

@@ -256,7 +256,7 @@ describe('feed, likes, follows and tasks', () => {
     expect((await api().care(10001)).msg).toBe('不能关注自己');
   });
 
-  it('watch rewards end when today\'s tasks are used up', async () => {
+  it("watch rewards end when today's tasks are used up", async () => {
     await s.control('scenario', { todayTasks: 1 });
     expect(num(field(await api().getTodayTask(), 'allTaskNums'))).toBe(1);
     expect((await api().finishTask('playVideo')).code).toBe(0);
@@ -287,5 +287,18 @@ describe('feed, likes, follows and tasks', () => {
     expect((await api().updateUserInfo('nickname', '新名字')).code).toBe(0);
     expect(field(await api().getUserInfo(), 'nickname')).toBe('新名字');
     expect((await api().updateUserInfo('money', '99999')).code).not.toBe(0);
+  });
+});
+
+describe('request log', () => {
+  it("a reply held past a reset goes to the log before the reset, not the next test's", async () => {
+    const path = 'member-center/v001/Public/dict';
+    await s.fault({ service: 'member', path, times: 1, delayMs: 400 });
+    const held = fetch(`${s.member}/${path}`, { method: 'POST' });
+    // a full round trip sent after it: the held request has arrived by then
+    await fetch(`${s.member}/member-center/v001/Public/checkLower`, { method: 'POST' });
+    await s.reset();
+    await held;
+    expect(await s.log(path)).toEqual([]);
   });
 });
