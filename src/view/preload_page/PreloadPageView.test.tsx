@@ -63,6 +63,38 @@ describe('PreloadPageView', () => {
     expect([renders.get(0), renders.get(1)]).toEqual([before.get(0), before.get(1)]);
   });
 
+  // the list grows (the next works arrive) while a finger drags past the last page
+  it.each([
+    ['while it is held still, then let go slowly', 6, 0, 200],
+    ['half-way through the drag', 3, 3, 0],
+  ])('a drag past the last page lands on the next one when more pages arrive %s', async (_, before, after, holdMs) => {
+    const settled: number[] = [];
+    const controller = new PreloadPageController({ initialPage: 9 });
+    const pager = (itemCount: number) => (
+      <div style={{ position: 'relative', width: 300, height: HEIGHT }} data-testid="box">
+        <PreloadPageView scrollDirection="vertical" controller={controller} preloadPagesCount={1} itemCount={itemCount} itemBuilder={(i) => <Numbered i={i} />} onPageSettled={(p) => settled.push(p)} />
+      </div>
+    );
+    const screen = await render(pager(10));
+    await vi.waitFor(() => expect(controller.page).toBe(9));
+    const r = screen.container.querySelector('[data-testid="box"]')!.getBoundingClientRect();
+    const session = cdp();
+    const x = r.left + 150;
+    const ys = Array.from({ length: before + after }, (_, i) => r.top + 350 - (250 * (i + 1)) / (before + after));
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => session.send('Input.dispatchTouchEvent', { type, touchPoints: y == null ? [] : [{ x, y }] });
+    await touch('touchStart', r.top + 350);
+    for (const y of ys.slice(0, before)) await touch('touchMove', y);
+    // held against the end: nothing to move to yet
+    expect(controller.page).toBe(9);
+    await screen.rerender(pager(20));
+    for (const y of ys.slice(before)) await touch('touchMove', y);
+    // a pause before letting go makes the release slow: only the finger's place decides the page
+    if (holdMs) await new Promise((r) => setTimeout(r, holdMs));
+    await touch('touchEnd');
+    await vi.waitFor(() => expect(settled).toEqual([10]));
+    expect(controller.page).toBe(10);
+  });
+
   it('only the page in view takes taps; the page a move heads for opens before it lands, the one left closes after', async () => {
     const settled: number[] = [];
     const { controller, box, screen } = await renderPager({ count: 1, onSettled: (p) => settled.push(p) });

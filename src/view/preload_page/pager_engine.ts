@@ -39,6 +39,8 @@ interface Drag {
   start: number;
   cross: number;
   startPixels: number;
+  /** Where the finger is now, along the axis. */
+  at: number;
   claimed: boolean;
   samples: { t: number; p: number }[];
 }
@@ -79,7 +81,11 @@ export class PagerEngine {
     if (!countChanged) return;
     const p = this.position;
     p.applyItemCount(opts.itemCount);
-    if (p.pixels != null && p.pixels > p.maxScrollExtent) this.jumpTo(p.maxScrollExtent);
+    // a finger held past the last page moves on into pages that arrive under it
+    if (this.drag?.claimed) {
+      this.follow(this.drag);
+      this.updateRange(true);
+    } else if (p.pixels != null && p.pixels > p.maxScrollExtent) this.jumpTo(p.maxScrollExtent);
     else this.updateRange(false);
   }
 
@@ -263,7 +269,7 @@ export class PagerEngine {
     const moving = this.raf !== 0;
     this.stop();
     const p = this.axis(ev);
-    this.drag = { id: ev.pointerId, start: p, cross: this.opts.vertical ? ev.clientX : ev.clientY, startPixels: this.position.pixels!, claimed: moving, samples: [{ t: ev.timeStamp, p }] };
+    this.drag = { id: ev.pointerId, start: p, cross: this.opts.vertical ? ev.clientX : ev.clientY, startPixels: this.position.pixels!, at: p, claimed: moving, samples: [{ t: ev.timeStamp, p }] };
     if (moving) this.root?.setPointerCapture?.(ev.pointerId);
   };
 
@@ -285,15 +291,21 @@ export class PagerEngine {
     }
     d.samples.push({ t: ev.timeStamp, p: pos });
     while (d.samples.length > 2 && ev.timeStamp - d.samples[0].t > VELOCITY_WINDOW_MS) d.samples.shift();
+    d.at = pos;
+    this.follow(d);
+  };
+
+  /** Puts the pages where the finger is, within the current extents. */
+  private follow(d: Drag): void {
     const p = this.position;
-    const wanted = d.startPixels - this.opts.sign * (pos - d.start);
+    const wanted = d.startPixels - this.opts.sign * (d.at - d.start);
     const clamped = Math.min(p.maxScrollExtent, Math.max(p.minScrollExtent, wanted));
     if (wanted < p.minScrollExtent) this.opts.onOverscroll?.(p.minScrollExtent - wanted, false);
     if (clamped !== p.pixels) {
       p.forcePixels(clamped);
       this.updateRange(true);
     }
-  };
+  }
 
   private end(ev: PointerEvent, cancelled: boolean): void {
     const d = this.drag;
