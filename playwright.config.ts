@@ -1,23 +1,38 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from './scripts/chromium.ts';
-import { e2eBasePort, portsFrom } from './scripts/ports.ts';
+import { slowdown } from './scripts/e2e_settings.ts';
+import { e2eWorkerCount } from './scripts/ports.ts';
 
-const e2eBase = e2eBasePort();
-process.env.E2E_PORT_BASE = String(e2eBase);
-const ports = portsFrom(e2eBase);
+/** `--workers N` / `-j N` on the command line, which must also decide how many stand-ins start. */
+function workersFromArgs(argv: string[]): string | undefined {
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a.startsWith('--workers=')) return a.slice('--workers='.length);
+    if (a === '--workers' || a === '-j') return argv[i + 1];
+  }
+  return undefined;
+}
+
+// Workers, their stand-ins and their builds: one count, inherited by the web server and the workers.
+process.env.E2E_WORKERS = String(e2eWorkerCount({ ...process.env, E2E_WORKERS: workersFromArgs(process.argv) ?? process.env.E2E_WORKERS }));
+const workers = Number(process.env.E2E_WORKERS);
+// Every time-out of the run scales with this one factor (1 on an idle machine).
+const slow = slowdown();
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
-  // One stand-in back end is shared and reset per test.
-  workers: 1,
-  fullyParallel: false,
-  retries: process.env.CI ? 1 : 0,
-  timeout: 60_000,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  // Each worker has a stand-in of its own (reset per test), so tests spread freely over workers.
+  workers,
+  fullyParallel: true,
+  // a road that can fail without a fault is mended, not retried
+  retries: 0,
+  timeout: 60_000 * slow,
+  expect: { timeout: 5_000 * slow },
+  reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${ports.preview}/`,
+    // baseURL is each worker's own build: see e2e/fixtures.ts
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -28,12 +43,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    // Built here, so the build's baked-in stand-in ports always match this run's PORT_BASE.
-    command: 'npx vite build --logLevel error && npx tsx scripts/serve-dist.ts',
-    url: `http://127.0.0.1:${ports.preview}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    env: { ...process.env, PORT_BASE: String(e2eBase), VITE_DEV_GALLERY: '1' } as Record<string, string>,
+    // Built here, so each worker's build carries exactly its own stand-in's ports (see scripts/serve-e2e.ts).
+    command: 'npx tsx scripts/serve-e2e.ts',
+    wait: { stdout: /servers ready/ },
+    timeout: 120_000 * slow,
+    env: { ...process.env, E2E_WORKERS: String(workers) } as Record<string, string>,
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -23,8 +23,8 @@ export default defineConfig((env) =>
           extends: true,
           test: {
             name: 'browser',
-            // Animations and timers in a busy CI browser can run a few frames late.
-            retry: process.env.CI ? 1 : 0,
+            // a test that can fail without a fault is mended, not retried
+            retry: 0,
             include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
             setupFiles: ['src/test/setup.ts'],
             browser: {

@@ -1,17 +1,8 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { control, device, expect, snap, startSignedIn, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { control, device, expect, slow, snap, startSignedIn, test, touchDrag } from './fixtures.ts';
 
-/** A finger swipe of real touch events over the feed, `dy` px (negative: up, to the next video). */
-async function swipe(page: Page, cdp: CDPSession, dy: number, { steps = 6, stepMs = 16 } = {}) {
-  const x = 150;
-  const from = dy < 0 ? 600 : 200;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(stepMs);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + (dy * i) / steps }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+/** A finger swipe over the feed, `dy` px (negative: up, to the next video). */
+const swipe = (page: Page, dy: number, { steps = 6, stepMs = 16 } = {}) => touchDrag(page, { x: 150, y: dy < 0 ? 600 : 200, dy, steps, stepMs });
 
 const video = (page: Page, index: number) => page.locator(`[data-testid="feed.video"][data-index="${index}"]`);
 const currentVideo = (page: Page) => page.locator('[data-testid="feed.video"][data-current="true"]');
@@ -24,21 +15,19 @@ const playState = (page: Page, index: number) =>
 async function expectPlaying(page: Page, index: number) {
   const start = (await playState(page, index)).time;
   await expect.poll(async () => (await playState(page, index)).paused).toBe(false);
-  await expect.poll(async () => (await playState(page, index)).time, { timeout: 8000 }).toBeGreaterThan(start);
+  await expect.poll(async () => (await playState(page, index)).time, { timeout: slow(8000) }).toBeGreaterThan(start);
 }
 
 async function openFeed(page: Page) {
   await startSignedIn(page);
   await expect(currentVideo(page)).toHaveAttribute('data-index', '0');
-  const cdp = await page.context().newCDPSession(page);
-  return cdp;
 }
 
 test('the feed plays at once; a swipe pauses the previous video and plays the next', async ({ page }) => {
-  const cdp = await openFeed(page);
+  await openFeed(page);
   await expectPlaying(page, 0);
   await snap(page, 'feed-playing');
-  await swipe(page, cdp, -300);
+  await swipe(page, -300);
   await expect(currentVideo(page)).toHaveAttribute('data-index', '1');
   await expectPlaying(page, 1);
   // its picture may start a moment before its sound, but the sound comes
@@ -104,12 +93,12 @@ const GET_LIST = encodeURIComponent('member-center/v001/Video/getList');
 const feedCalls = async () => ((await control(`log?service=member&path=${GET_LIST}`)) as unknown[]).length;
 
 test('the follow badge follows the author and goes; the share sheet opens and closes on back', async ({ page }) => {
-  const cdp = await openFeed(page);
+  await openFeed(page);
   let index = 0;
   // the first video of another author whom the demo user does not follow yet
   const followable = async () => (await pageOf(page, index).getByTestId('video.care').count()) > 0 && (await pageOf(page, index).locator('.vs-nick').textContent()) !== '@演示用户';
   while (!(await followable()) && index < 12) {
-    await swipe(page, cdp, -300);
+    await swipe(page, -300);
     index++;
     await expect(currentVideo(page)).toHaveAttribute('data-index', String(index));
   }
@@ -152,25 +141,25 @@ test('the author page stops the feed and closing it plays again', async ({ page 
 });
 
 test('a pull down at the first video brings a new batch that starts at its first video', async ({ page }) => {
-  const cdp = await openFeed(page);
+  await openFeed(page);
   await expectPlaying(page, 0);
   const before = await feedCalls();
   const firstTitle = await pageOf(page, 0).locator('.vs-title').textContent();
-  await swipe(page, cdp, 300, { steps: 10, stepMs: 20 });
+  await swipe(page, 300, { steps: 10, stepMs: 20 });
   await expect(page.getByTestId('feed.refresh')).toHaveAttribute('data-phase', 'refreshing');
   await snap(page, 'feed-refreshing');
-  await expect.poll(feedCalls, { timeout: 5000 }).toBe(before + 1);
+  await expect.poll(feedCalls, { timeout: slow(5000) }).toBe(before + 1);
   await expect(pageOf(page, 0).locator('.vs-title')).not.toHaveText(firstTitle ?? '');
   await expect(currentVideo(page)).toHaveAttribute('data-index', '0');
   await expectPlaying(page, 0);
 });
 
 test('30 swipes in a row load more batches without a stall', async ({ page }) => {
-  const cdp = await openFeed(page);
+  await openFeed(page);
   await expectPlaying(page, 0);
   const before = await feedCalls();
   for (let i = 1; i <= 30; i++) {
-    await swipe(page, cdp, -300, { steps: 4, stepMs: 12 });
+    await swipe(page, -300, { steps: 4, stepMs: 12 });
     await expect(currentVideo(page)).toHaveAttribute('data-index', String(i));
   }
   await expectPlaying(page, 30);

@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, snap, test } from './fixtures.ts';
+import { expect, snap, test, touchDrag } from './fixtures.ts';
 
-/** A finger swipe made of real touch events, `steps` moves `stepMs` apart. */
-async function swipe(page: Page, x: number, fromY: number, toY: number, steps = 8, stepMs = 16) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(stepMs);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** A finger swipe of real touch events, `steps` moves `stepMs` apart. */
+const swipe = (page: Page, x: number, fromY: number, toY: number, steps = 8, stepMs = 16) => touchDrag(page, { x, y: fromY, dy: toY - fromY, steps, stepMs });
 
 test('the gallery pager turns pages under a finger and a double tap lets hearts fly', async ({ page }) => {
   await page.goto('/#/dev/gallery');

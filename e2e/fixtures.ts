@@ -1,8 +1,21 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { e2eBasePort, portsFrom } from '../scripts/ports.ts';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { cpuThrottle, slowdown } from '../scripts/e2e_settings.ts';
+import { e2eWorkerBase, portsFrom } from '../scripts/ports.ts';
 
-export const ports = portsFrom(e2eBasePort());
+/** This worker's index among the running workers; each has its own stand-in and build (scripts/serve-e2e.ts). */
+function workerIndex(): number {
+  const index = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+  const started = Number(process.env.E2E_WORKERS ?? 1);
+  if (index >= started) throw new Error(`worker ${index} has no stand-in: ${started} were started (set E2E_WORKERS rather than passing --workers)`);
+  return index;
+}
+
+export const ports = portsFrom(e2eWorkerBase(workerIndex()));
 export const CONTROL = `http://127.0.0.1:${ports.control}`;
+
+/** The run's one slow-down factor (E2E_SLOWDOWN); a test's own time-out is `slow(ms)`, never a fixed margin. */
+export const SLOWDOWN = slowdown();
+export const slow = (ms: number) => ms * SLOWDOWN;
 
 export const DEMO = { phone: '13800138000', password: 'demo1234' };
 
@@ -39,6 +52,30 @@ export const device = {
   foreground: (page: Page) => page.evaluate(() => window.__appTest!.foreground()),
 };
 
+const untilTime = (t: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, t - Date.now())));
+
+/**
+ * A finger's drag of real touch events: from (x, y) by dy px in `steps` moves `stepMs` apart, held `holdMs` before
+ * it lets go. Each event carries the time the finger made it, as a phone's touch screen stamps them, so a busy
+ * browser that handles them late still sees the finger's own speed.
+ */
+export async function touchDrag(page: Page, { x, y, dy, steps = 6, stepMs = 16, holdMs = 0 }: { x: number; y: number; dy: number; steps?: number; stepMs?: number; holdMs?: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now();
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number, points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: (t0 + at) / 1000 });
+  await send('touchStart', 0, [{ x, y }]);
+  for (let i = 1; i <= steps; i++) {
+    // never ahead of the wall clock: a late step keeps its own time stamp
+    await untilTime(t0 + i * stepMs);
+    await send('touchMove', i * stepMs, [{ x, y: y + (dy * i) / steps }]);
+  }
+  const end = steps * stepMs + holdMs;
+  await untilTime(t0 + end);
+  await send('touchEnd', end, []);
+  await cdp.detach();
+}
+
 /** Saves a screenshot of what a person would see, for looking at later (not committed). */
 export async function snap(page: Page, name: string) {
   // finished, not half-way: a screen still sliding in would be shot half off the phone
@@ -48,7 +85,42 @@ export async function snap(page: Page, name: string) {
 /** The row with this quantity in the order list shown on the trade details. */
 export const orderRow = (page: Page, quantity: number) => page.getByTestId('orders.row').filter({ hasText: new RegExp(`数量：${quantity}总金额`) });
 
-export const test = base.extend<{ reset: void }>({
+const THROTTLE = cpuThrottle();
+const throttled = new WeakMap<Page, Promise<void>>();
+/** Slows the page's CPU as on a slow phone (E2E_CPU_THROTTLE); once per page. */
+function throttle(context: BrowserContext, page: Page): Promise<void> {
+  let done = throttled.get(page);
+  if (!done) {
+    done = context.newCDPSession(page).then(async (cdp) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    });
+    throttled.set(page, done);
+  }
+  return done;
+}
+
+export const test = base.extend<{ reset: void }, { throttleEveryPage: void }>({
+  baseURL: async ({}, run) => run(`http://127.0.0.1:${ports.preview}/`),
+  // every page of every context, the ones a test opens itself included
+  throttleEveryPage: [
+    async ({ browser }, use) => {
+      if (THROTTLE > 1) {
+        const newContext = browser.newContext.bind(browser);
+        browser.newContext = async (...args) => {
+          const context = await newContext(...args);
+          // a page closed at once cannot be slowed, and needs not be
+          context.on('page', (page) => void throttle(context, page).catch(() => undefined));
+          return context;
+        };
+      }
+      await use();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  page: async ({ page }, run) => {
+    if (THROTTLE > 1) await throttle(page.context(), page);
+    await run(page);
+  },
   reset: [
     async ({}, use) => {
       await control('reset', {});

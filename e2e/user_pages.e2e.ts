@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { control, DEMO, device, expect, logIn, snap, test } from './fixtures.ts';
+import { control, DEMO, device, expect, logIn, slow, snap, test, touchDrag } from './fixtures.ts';
 
 /* Other users' pages, their works grid and pager, and the four follow and fans lists. */
 
@@ -30,17 +30,7 @@ async function openOwnCounter(page: Page, label: '粉丝' | '关注') {
 }
 
 /** A finger's swipe up past half the screen, made of real touch events: the next video, however slow the machine. */
-async function swipeUp(page: Page, dy = 520) {
-  const cdp = await page.context().newCDPSession(page);
-  const [x, from] = [200, 760];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= 6; i++) {
-    await page.waitForTimeout(16);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (dy * i) / 6 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const swipeUp = (page: Page, dy = 520) => touchDrag(page, { x: 200, y: 760, dy: -dy });
 
 const currentVideo = (screen: Locator) => screen.locator('[data-testid="feed.video"][data-current="true"]');
 const videoPage = (screen: Locator, index: number) => screen.locator(`[data-testid="video.page"][data-index="${index}"]`);
@@ -50,7 +40,7 @@ async function scrollToEnd(screen: Locator) {
   const scroller = screen.getByTestId('refresh.scroll');
   await expect(async () => {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(screen.getByTestId('list.nomore')).toBeVisible({ timeout: 500 });
+    await expect(screen.getByTestId('list.nomore')).toBeVisible({ timeout: slow(500) });
   }).toPass();
 }
 
@@ -173,7 +163,7 @@ test('a work opens the pager on it; a swipe plays the next, and the last page as
   await expect(pager.getByTestId('slide.page')).toBeVisible();
   await expect(currentVideo(pager)).toHaveAttribute('data-index', '4');
   await expect(videoPage(pager, 4)).toContainText('冬日暖阳');
-  await expect.poll(() => currentVideo(pager).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 8000 }).toBe(true);
+  await expect.poll(() => currentVideo(pager).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: slow(8000) }).toBe(true);
   await shot(page, 'user-pages-pager');
 
   await swipeUp(page);
@@ -188,6 +178,8 @@ test('a work opens the pager on it; a swipe plays the next, and the last page as
     await expect(currentVideo(pager)).toHaveAttribute('data-index', String(i));
   }
   await expect.poll(async () => (await log('member', 'member-center/v001/VideoAnnouncer/getVideoList')).map((e) => e.body.offset)).toEqual(['0', '10']);
+  // the request reaching the stand-in is not the pager holding its answer: swipe once there is a page after 9
+  await expect(pager.locator('[data-page-index="10"]')).toBeAttached();
   await swipeUp(page);
   await expect(currentVideo(pager)).toHaveAttribute('data-index', '10');
   await shot(page, 'user-pages-pager-more');
@@ -236,5 +228,5 @@ test('a work whose detail fails to load shows the message, and its retry plays i
   await shot(page, 'user-pages-pager-failed');
   await failed.getByText('点击重试').click();
   await expect(currentVideo(pager)).toHaveAttribute('data-index', '1');
-  await expect.poll(() => currentVideo(pager).evaluate((v: HTMLVideoElement) => !v.paused), { timeout: 8000 }).toBe(true);
+  await expect.poll(() => currentVideo(pager).evaluate((v: HTMLVideoElement) => !v.paused), { timeout: slow(8000) }).toBe(true);
 });

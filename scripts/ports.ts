@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 // One base port for the whole local set-up, so that two checkouts can run side by side.
 export interface Ports {
   control: number;
@@ -32,15 +34,30 @@ export function basePort(env: NodeJS.ProcessEnv = process.env): number {
 
 /*
  * Test runs take ports of their own, above the ones `npm start` uses, so `npm test` passes while the app runs.
- * E2E_PORT_BASE is set once by the Playwright config and inherited by its workers and web server.
+ * Each end-to-end worker has a block of its own (its stand-in and the build made for it), from E2E_PORT_OFFSET.
  */
-export const TEST_PORT_OFFSET = 50;
 export const BROWSER_TEST_API_OFFSET = 70;
 export const BENCH_PORT_OFFSET = 80;
+export const E2E_PORT_OFFSET = 100;
+/** Ports per end-to-end worker: a whole `portsFrom` block (0-5 and 11). */
+export const E2E_WORKER_STRIDE = 12;
+export const E2E_MAX_WORKERS = 8;
 
-export function e2eBasePort(env: NodeJS.ProcessEnv = process.env): number {
-  if (env.E2E_PORT_BASE) return Number(env.E2E_PORT_BASE);
-  return basePort(env) + TEST_PORT_OFFSET;
+/** Base port of end-to-end worker `index` (Playwright's parallel index, 0 to workers - 1). */
+export function e2eWorkerBase(index: number, env: NodeJS.ProcessEnv = process.env): number {
+  if (!Number.isInteger(index) || index < 0 || index >= E2E_MAX_WORKERS) throw new Error(`end-to-end worker index must be 0-${E2E_MAX_WORKERS - 1}, got ${index}`);
+  return basePort(env) + E2E_PORT_OFFSET + index * E2E_WORKER_STRIDE;
+}
+
+/** How many end-to-end workers run: E2E_WORKERS, else half the cores (one Chromium and one stand-in each). */
+export function e2eWorkerCount(env: NodeJS.ProcessEnv = process.env, cores = availableParallelism()): number {
+  const raw = env.E2E_WORKERS;
+  if (raw) {
+    const n = Number(raw);
+    if (!Number.isInteger(n) || n < 1 || n > E2E_MAX_WORKERS) throw new Error(`E2E_WORKERS must be 1-${E2E_MAX_WORKERS}, got ${raw}`);
+    return n;
+  }
+  return Math.max(1, Math.min(E2E_MAX_WORKERS, Math.floor(cores / 2)));
 }
 
 export const LOOPBACK = '127.0.0.1';
