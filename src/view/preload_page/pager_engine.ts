@@ -104,6 +104,7 @@ export class PagerEngine {
     root.addEventListener('pointermove', this.onMove);
     root.addEventListener('pointerup', this.onUp);
     root.addEventListener('pointercancel', this.onCancel);
+    root.addEventListener('touchmove', this.onTouchMove, { passive: false });
     root.addEventListener('click', this.onClick, true);
     root.addEventListener('wheel', this.onWheel, { passive: false });
   }
@@ -120,6 +121,7 @@ export class PagerEngine {
     root.removeEventListener('pointermove', this.onMove);
     root.removeEventListener('pointerup', this.onUp);
     root.removeEventListener('pointercancel', this.onCancel);
+    root.removeEventListener('touchmove', this.onTouchMove);
     root.removeEventListener('click', this.onClick, true);
     root.removeEventListener('wheel', this.onWheel);
     this.root = null;
@@ -327,6 +329,15 @@ export class PagerEngine {
 
   private readonly onUp = (ev: PointerEvent) => this.end(ev, false);
   private readonly onCancel = (ev: PointerEvent) => this.end(ev, true);
+
+  /*
+   * The drag is ours, not the browser's: left to itself, Chromium turns a quick swipe into a fling of its own that
+   * scrolls nothing under touch-action none yet runs on for a second or two, and the first tap in it (the follow
+   * button of the page just reached) only stops that fling. Moves within the slop stay the browser's, so taps work.
+   */
+  private readonly onTouchMove = (ev: TouchEvent) => {
+    if (this.drag?.claimed && ev.cancelable) ev.preventDefault();
+  };
 
   // a drag that ends over a button is not a press of that button
   private readonly onClick = (ev: MouseEvent) => {
