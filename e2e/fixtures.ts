@@ -38,6 +38,8 @@ export async function logIn(page: Page, phone = DEMO.phone, password = DEMO.pass
   await page.getByPlaceholder('图形验证码').fill(text);
   await page.getByRole('button', { name: '立即登录' }).click();
   await expect(page.getByTestId('home.page')).toBeVisible();
+  // the login record is saved behind the home page; a restart before it is written starts signed out
+  await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('app.pref.profile') ?? '{}') as { phone?: string }).phone)).toBe(phone);
 }
 
 /** Simulated device events through the app's test hooks. */
