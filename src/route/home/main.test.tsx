@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ApiUtils } from '../../api/api';
-import { AwardBloc } from '../../bloc/AwardBloc';
+import { AwardBloc, VideoStatuEvent } from '../../bloc/AwardBloc';
+import { VideoStatu } from '../../bloc/GlobalBloc';
 import { InitDictEvent, PersonBloc } from '../../bloc/PersonBloc';
 import { BlocProvider } from '../../bloc/react';
 import { Global } from '../../global';
@@ -13,6 +14,7 @@ import { DialogUtil } from '../../uitls/dialog';
 import { AppEvent, eventBus } from '../../uitls/event_bus';
 import { nav, NavigatorView } from '../../uitls/navigator';
 import { MyHomePage } from './main';
+import { OTHER_TABS_LATEST_MS } from './other_tabs';
 
 function reply(code: number, data: string | null = null): ResponseData {
   const r = new ResponseData();
@@ -246,5 +248,24 @@ describe('MyHomePage checks', () => {
     eventBus.emit(AppEvent.systemDown);
     await new Promise((r) => setTimeout(r, 50));
     expect(h.screen.container.querySelector('[data-testid="systemdown.page"]')).toBeNull();
+  });
+});
+
+describe('MyHomePage other tabs', () => {
+  const msgPage = (h: Awaited<ReturnType<typeof renderHome>>) => h.screen.container.querySelector('[data-testid="msg.page"]');
+
+  it('are built once the first feed video plays, not before', async () => {
+    const h = await renderHome();
+    await expect.element(h.tab('视频')).toHaveAttribute('aria-current', 'page');
+    expect(msgPage(h)).toBeNull();
+    await h.award.add(new VideoStatuEvent(VideoStatu.PLAY));
+    await vi.waitFor(() => expect(msgPage(h)).not.toBeNull(), { timeout: OTHER_TABS_LATEST_MS - 500 });
+  });
+
+  it('are built at once when the user goes to one', async () => {
+    const h = await renderHome();
+    expect(msgPage(h)).toBeNull();
+    await h.tab('消息').click();
+    await expect.element(h.screen.getByTestId('msg.page')).toBeVisible();
   });
 });

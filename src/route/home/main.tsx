@@ -8,14 +8,11 @@ import { DialogUtil } from '../../uitls/dialog';
 import { AppEvent, eventBus } from '../../uitls/event_bus';
 import { useBackHandler } from '../../uitls/navigator';
 import { WidgetUtils } from '../../uitls/widget_uitils';
-import { MsgPage } from '../msg/MsgPage';
-import { PersonPage } from '../wode/PersonPage';
 import { IndexPage } from '../index/IndexPage';
 import { PreloadPageController, PreloadPageView } from '../../view/preload_page';
-import { ShopIndexPage } from '../shop/ShopIndexPage';
-import { ZonePage } from '../zone/zone';
 import { BottomBar, initList, VIDEO_TAB } from './bottom_bar';
 import { HomeChecks } from './home_checks';
+import { homeTabs, useOtherTabs } from './other_tabs';
 import './home.css';
 
 /** A second back press within this time leaves the app. */
@@ -38,7 +35,10 @@ export function MyHomePage({ tokenNormal }: { tokenNormal: boolean }) {
   const back = useRef(false);
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  const otherTabs = useOtherTabs(award);
+
   const select = (index: number) => {
+    if (index !== VIDEO_TAB) otherTabs.show();
     current.current = index;
     if (alive.current) setCurrentIndex(index);
   };
@@ -139,7 +139,7 @@ export function MyHomePage({ tokenNormal }: { tokenNormal: boolean }) {
         {tokenNormal ? (
           <>
             <PreloadPageView controller={controller} physics="never" testId="home.pages">
-              {[<ShopIndexPage key="shop" />, <ZonePage key="zone" />, <IndexPage key="video" />, <MsgPage key="msg" />, <PersonPage key="person" showBack={false} />]}
+              {homeTabs(otherTabs.shown, <IndexPage key="video" />)}
             </PreloadPageView>
             <BottomBar items={barItems} currentIndex={currentIndex} onTap={onTap} />
           </>
