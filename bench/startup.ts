@@ -39,7 +39,8 @@ const standIn = await startStandIn(ports);
 const app = await serveBuild(CONFIG.app, OUT.app, ports.preview);
 const reference = await serveBuild(CONFIG.reference, OUT.reference, ports.preview + 1);
 const images = await serveBuild(CONFIG.imageCache, OUT.imageCache, ports.preview + 2);
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+// videos may start with sound, as in the phone shells and as in the feed benchmark
+const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'], headless: true });
 const misses: string[] = [];
 
 /** Signs the demo user in through the login screen, the captcha answer fixed through the stand-in's control API. */

@@ -3,8 +3,12 @@ import type { IndexHtmlTransformContext, Plugin } from 'vite';
 /** The meta tag that lists a returning user's first-screen code for the entry to fetch during the start-up wait. */
 export const HOME_CODE_META = 'app-home-code';
 
-/** What a returning user's first screen runs beyond the start-up code: the home page, the feed, the coin, the early requests, the HTTP client. */
-const HOME_MODULES = ['/src/route/home/main.tsx', '/src/route/index/RecommonPage.tsx', '/src/view/award_gold_page.tsx', '/src/home_start.ts', '/src/api/http_log.ts', '/node_modules/axios/'];
+/**
+ * What a returning user's home page runs beyond the start-up code: the home page itself, the early
+ * requests and the HTTP client. The feed's code follows once the home page's code runs (it starts it),
+ * so that on a slow line the home page's code has the bandwidth first.
+ */
+const HOME_MODULES = ['/src/route/home/main.tsx', '/src/home_start.ts', '/src/api/http_log.ts', '/node_modules/axios/'];
 const BOOT_MODULE = '/src/boot.tsx';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;

@@ -13,9 +13,10 @@ export function sendHomeRequestsAhead(): void {
   if (token == null) return;
   // as the root app applies it; the early requests must carry the same bearer header
   HttpGo.getInstance().setToken('Bearer', token);
+  // the feed first: its reply is the first one the page handles, and the first video waits on it
   ApiUtils.getInstance().sendAhead((api) => {
-    void api.getDict();
-    void api.getUserInfo();
     void api.getVideolist(FEED_BATCH);
+    void api.getUserInfo();
+    void api.getDict();
   });
 }
