@@ -1,15 +1,15 @@
-import { chromium, type Browser, type Page } from 'playwright';
+import { chromium, type Browser } from 'playwright';
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { scenario } from '../fake-backend/control.ts';
 import { startStandIn } from '../fake-backend/server.ts';
-import { captchas } from '../fake-backend/services/member/common.ts';
 import { resetState } from '../fake-backend/store.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.ts';
 import { BENCH_PORT_OFFSET, basePort, portsFrom } from '../scripts/ports.ts';
 import { CURRENT_VIDEO, openFeedPage, poll, scrollReference, swipeApp, type FeedRun, type RunOptions } from './feed_probe.ts';
 import { CPU_SLOWDOWN, VIEWPORT } from './first_screen.ts';
 import { serveBuild } from './serve.ts';
+import { signIn } from './sign_in.ts';
 import { mb, median, ratio, table } from './stats.ts';
 
 /*
@@ -43,22 +43,6 @@ const executablePath = requireChromium();
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN;
-}
-
-/** Signs in with the demo login, answering the captcha the stand-in issued last (the screen may renew it). */
-async function signIn(page: Page): Promise<boolean> {
-  await page.getByPlaceholder('请输入手机号').fill('13800138000');
-  await page.getByPlaceholder('请输入密码').fill('demo1234');
-  const home = page.getByTestId('home.page');
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await page.waitForTimeout(500 * (attempt + 1));
-    const key = [...captchas().keys()].find((k) => k.endsWith('|login'));
-    if (!key) continue;
-    await page.getByPlaceholder('图形验证码').fill(captchas().get(key) ?? '');
-    await page.getByRole('button', { name: '立即登录' }).click();
-    if (await home.waitFor({ timeout: 5000 }).then(() => true, () => false)) return true;
-  }
-  return false;
 }
 
 /** The app signed in on its feed tab, the first video playing; null when the feed never shows one. */

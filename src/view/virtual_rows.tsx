@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { createContext, memo, useContext, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 /** The scrolling element of the nearest list; rows inside it draw only what is near its view. */
@@ -26,7 +26,7 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
  * Where the rows start inside the scroller, followed as the content above them grows or shrinks. Only
  * what lies before the rows is watched: the rows' own measuring resizes everything around them.
  */
-function useStartOffset(box: React.RefObject<HTMLDivElement | null>, scroller: HTMLElement | null, count: number) {
+function useStartOffset(box: React.RefObject<HTMLDivElement | null>, scroller: HTMLElement | null) {
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
     const el = box.current;
@@ -38,8 +38,7 @@ function useStartOffset(box: React.RefObject<HTMLDivElement | null>, scroller: H
       for (let before = node.previousElementSibling; before; before = before.previousElementSibling) ro.observe(before);
     }
     return () => ro.disconnect();
-    // measured again as rows arrive: what lies above may have changed with them
-  }, [box, scroller, count]);
+  }, [box, scroller]);
   return offset;
 }
 
@@ -60,7 +59,7 @@ export interface VirtualRowsProps {
 export function VirtualRows({ count, itemKey, render, estimate = DEFAULT_ROW_ESTIMATE_PX, className }: VirtualRowsProps) {
   const scroller = useContext(ScrollerContext);
   const box = useRef<HTMLDivElement>(null);
-  const start = useStartOffset(box, scroller, count);
+  const start = useStartOffset(box, scroller);
   // the virtualizer is a mutable object read during render; nothing here is memoised on it
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -76,14 +75,25 @@ export function VirtualRows({ count, itemKey, render, estimate = DEFAULT_ROW_EST
   const items = virtualizer.getVirtualItems();
   const shift = items.length ? items[0].start - start : 0;
   return (
-    <div ref={box} className={className} style={{ position: 'relative', height: virtualizer.getTotalSize() }} data-testid="list.rows">
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${shift}px)` }}>
+    // the box's height is set, so what happens inside it never lays out the page around it
+    <div ref={box} className={className} style={{ position: 'relative', height: virtualizer.getTotalSize(), contain: 'strict' }} data-testid="list.rows" data-count={count}>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${shift}px)`, willChange: 'transform' }}>
         {items.map((item) => (
-          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="vrow" style={{ display: 'flow-root' }}>
-            {render(item.index)}
-          </div>
+          <Slot key={item.key} index={item.index} render={render} measure={virtualizer.measureElement} />
         ))}
       </div>
     </div>
   );
 }
+
+/**
+ * One drawn row. While the list only scrolls, `render` stays the same function, so rows already drawn
+ * are not drawn again; a new `render` (new rows or props from above) draws them all.
+ */
+const Slot = memo(function Slot({ index, render, measure }: { index: number; render(index: number): ReactNode; measure(el: HTMLElement | null): void }) {
+  return (
+    <div data-index={index} ref={measure} className="vrow" style={{ display: 'flow-root' }}>
+      {render(index)}
+    </div>
+  );
+});

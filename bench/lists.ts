@@ -1,0 +1,247 @@
+import { chromium, type CDPSession, type Page } from 'playwright';
+import { build } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { scenario } from '../fake-backend/control.ts';
+import { startStandIn } from '../fake-backend/server.ts';
+import { resetState } from '../fake-backend/store.ts';
+import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.ts';
+import { BENCH_PORT_OFFSET, basePort, portsFrom } from '../scripts/ports.ts';
+import { CPU_SLOWDOWN, VIEWPORT } from './first_screen.ts';
+import { serveBuild } from './serve.ts';
+import { signIn } from './sign_in.ts';
+import { mb, median, ratio, table } from './stats.ts';
+
+/*
+ * The list benchmark: the own page's earnings ledger (10 rows a page, each reply made afresh by the
+ * stand-in) grown page by page to 200 pages. At 2 pages and every 50 it counts the page's DOM nodes and
+ * its JS heap, and scrolls the ledger from its top to its end at a fling's speed, timing every frame;
+ * for every page it times the reply's arrival to the first frame drawn after the rows took it in.
+ */
+
+const PAGE_ROWS = 10;
+const CHECKPOINTS = [2, 50, 100, 150, 200];
+/** Each checkpoint's reply times are those of its last ten pages; the first one's are pages 2-11. */
+const WINDOW = 10;
+/** A quick fling: this many px per frame, from the top to the end. */
+const SCROLL_STEP_PX = 200;
+const SLOW_FRAME_MS = 20;
+const TARGET = { nodesRatio: 1.5, replyMs: 20, frameMeanMs: 17.5, slowFrames: 2, heapRatio: 2 };
+const LEDGER_REPLY = 'UserLog/moneyLogList';
+
+const at = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+const OUT = at('../dist-ref/lists-app');
+const CONFIG = at('../vite.config.ts');
+const SHOT = at('../bench-results/lists-no-ledger.png');
+
+const base = basePort() + BENCH_PORT_OFFSET;
+process.env.PORT_BASE = String(base);
+const ports = portsFrom(base);
+const executablePath = requireChromium();
+
+/*
+ * In the page, as plain text: the ledger's replies (resource timing), and each new row count of the list
+ * (its rows' box carries it) with the moment the frame after it was drawn.
+ */
+const PROBE = `(() => {
+  const probe = { replies: [], commits: [] };
+  window.__listProbe = probe;
+  performance.setResourceTimingBufferSize(100000);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name.includes(${JSON.stringify(LEDGER_REPLY)})) probe.replies.push(e.responseEnd);
+  }).observe({ type: 'resource', buffered: true });
+  const afterPaint = (done) => requestAnimationFrame(() => { const ch = new MessageChannel(); ch.port1.onmessage = () => done(performance.now()); ch.port2.postMessage(0); });
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.target.dataset.testid !== 'list.rows') continue;
+      const commit = { count: Number(r.target.dataset.count), at: performance.now(), drawn: NaN };
+      probe.commits.push(commit);
+      afterPaint((t) => (commit.drawn = t));
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-count'] });
+  probe.scroller = () => document.querySelector('[data-testid="ledger.gold"] [data-testid="refresh.scroll"]');
+  probe.count = () => Number(document.querySelector('[data-testid="ledger.gold"] [data-testid="list.rows"]')?.dataset.count ?? 0);
+  probe.ended = () => !!document.querySelector('[data-testid="ledger.gold"] [data-testid="list.nomore"]');
+  // From the top to the row that is last now, stepping each frame; resolves with the frame times.
+  probe.scrollToEnd = (step) => new Promise((resolve) => {
+    const el = probe.scroller();
+    const last = probe.count() - 1;
+    const box = el.getBoundingClientRect();
+    const atEnd = () => {
+      const row = el.querySelector('[data-index="' + last + '"]');
+      return (row && row.getBoundingClientRect().bottom <= box.bottom + 1) || el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    };
+    el.scrollTop = 0;
+    const stamps = [];
+    const frame = (t) => {
+      stamps.push(t);
+      if (atEnd()) return resolve(stamps);
+      el.scrollTop += step;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(() => requestAnimationFrame(frame));
+  });
+})();`;
+
+interface Probe {
+  replies: number[];
+  commits: { count: number; at: number; drawn: number }[];
+  scroller(): HTMLElement;
+  count(): number;
+  ended(): boolean;
+  scrollToEnd(step: number): Promise<number[]>;
+}
+declare global {
+  interface Window {
+    __listProbe: Probe;
+  }
+}
+
+interface Checkpoint {
+  pages: number;
+  rows: number;
+  nodes: number;
+  heap: number;
+  frames: number;
+  frameMean: number;
+  slowFrames: number;
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+}
+
+/** Scrolls to the end until the ledger holds `pages` pages (or has ended), waiting out each load. */
+async function growTo(page: Page, pages: number): Promise<number> {
+  let count = await page.evaluate(() => window.__listProbe.count());
+  while (count < pages * PAGE_ROWS && !(await page.evaluate(() => window.__listProbe.ended()))) {
+    await page.evaluate(() => {
+      const el = window.__listProbe.scroller();
+      el.scrollTop = el.scrollHeight;
+    });
+    // a load (or two, the end being near) then quiet
+    const before = count;
+    for (let quiet = 0, waited = 0; quiet < 3 && waited < 200; waited++) {
+      await page.waitForTimeout(50);
+      const now = await page.evaluate(() => window.__listProbe.count());
+      quiet = now !== count || now === before ? 0 : quiet + 1;
+      count = now;
+    }
+  }
+  return count;
+}
+
+async function measure(page: Page, cdp: CDPSession, pages: number): Promise<Checkpoint> {
+  const rows = await growTo(page, pages);
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const heapBytes = await heap(cdp);
+  // a phone has no pointer hovering over the rows as they pass
+  await page.mouse.move(VIEWPORT.width / 2, 1);
+  const stamps = await page.evaluate((step) => window.__listProbe.scrollToEnd(step), SCROLL_STEP_PX);
+  const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
+  const mean = gaps.reduce((a, b) => a + b, 0) / Math.max(1, gaps.length);
+  return { pages, rows, nodes, heap: heapBytes, frames: gaps.length, frameMean: mean, slowFrames: gaps.filter((g) => g > SLOW_FRAME_MS).length };
+}
+
+/** Reply to drawn, in ms, of page k (1-based): from its reply's end to the frame after the list took its rows. */
+function replyTimes(probe: Pick<Probe, 'replies' | 'commits'>): Map<number, number> {
+  const out = new Map<number, number>();
+  const replies = [...probe.replies].sort((a, b) => a - b);
+  replies.forEach((end, i) => {
+    const k = i + 1;
+    const commit = probe.commits.find((c) => c.count === k * PAGE_ROWS && c.at >= end);
+    if (commit && Number.isFinite(commit.drawn)) out.set(k, commit.drawn - end);
+  });
+  return out;
+}
+
+const windowOf = (cp: number, i: number) => (i === 0 ? { from: cp, to: cp + WINDOW - 1 } : { from: cp - WINDOW + 1, to: cp });
+
+console.log(`building the app for the list bench (PORT_BASE ${base}) ...`);
+await build({ configFile: CONFIG, mode: 'production', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } });
+resetState();
+const standIn = await startStandIn(ports);
+const app = await serveBuild(CONFIG, OUT, ports.preview);
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+const results: Checkpoint[] = [];
+let times = new Map<number, number>();
+let failure: string | null = null;
+
+try {
+  Object.assign(scenario(), { moneyLogLength: CHECKPOINTS[CHECKPOINTS.length - 1] * PAGE_ROWS });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.addInitScript(PROBE);
+  await page.goto(app.url);
+  const cdp = await context.newCDPSession(page);
+  if (!(await signIn(page))) throw new Error('the demo login did not reach the home page');
+  await page.getByTestId('home.bar').getByRole('button', { name: '我的' }).click();
+  await page.getByTestId('person.card.Zennib').click();
+  await page.getByRole('tab', { name: '收益明细' }).click();
+  const ready = await page
+    .waitForFunction(() => window.__listProbe.count() > 0, null, { timeout: 30_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!ready) {
+    await page.screenshot({ path: SHOT });
+    throw new Error(`the earnings ledger showed no rows (see ${SHOT})`);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  for (const [i, cp] of CHECKPOINTS.entries()) {
+    process.stdout.write(`${cp} pages ...`);
+    results.push(await measure(page, cdp, cp));
+    // the first checkpoint's reply times run on past it
+    if (i === 0) await growTo(page, windowOf(cp, 0).to);
+    process.stdout.write(' done\n');
+  }
+  times = replyTimes(await page.evaluate(() => ({ replies: window.__listProbe.replies, commits: window.__listProbe.commits })));
+  await context.close();
+} catch (e) {
+  failure = e instanceof Error ? e.message : String(e);
+} finally {
+  await browser.close();
+  await app.close();
+  await standIn.close();
+}
+
+const f1 = (v: number) => (Number.isFinite(v) ? v.toFixed(1) : '-');
+const replyMedian = (i: number) => {
+  const w = windowOf(CHECKPOINTS[i], i);
+  const picked = [...times.entries()].filter(([k]) => k >= w.from && k <= w.to).map(([, v]) => v);
+  return { w, value: picked.length ? median(picked) : NaN, n: picked.length };
+};
+
+console.log(
+  `\nLists: the earnings ledger, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, ${PAGE_ROWS} rows a page; ` +
+    `a scroll from the top to the end at ${SCROLL_STEP_PX} px a frame`,
+);
+console.log(
+  table(
+    ['pages (rows)', 'DOM nodes', 'JS heap MB', 'reply to rows drawn: median ms (pages)', 'scroll: frames', 'mean interval ms', `over ${SLOW_FRAME_MS} ms`],
+    results.map((r, i) => {
+      const m = replyMedian(i);
+      return [`${r.pages} (${r.rows})`, String(r.nodes), mb(r.heap), `${f1(m.value)} (${m.w.from}-${m.w.to})`, String(r.frames), f1(r.frameMean), String(r.slowFrames)];
+    }),
+  ),
+);
+
+const missed: string[] = [];
+if (failure) missed.push(failure);
+const first = results[0];
+const last = results[results.length - 1];
+if (first && last && results.length === CHECKPOINTS.length) {
+  const m = replyMedian(results.length - 1).value;
+  if (!(last.nodes <= TARGET.nodesRatio * first.nodes)) missed.push(`DOM nodes ${last.nodes} at ${last.rows} rows > ${TARGET.nodesRatio}× ${first.nodes} (${ratio(last.nodes, first.nodes)})`);
+  if (!(m <= TARGET.replyMs)) missed.push(`reply to rows drawn ${f1(m)} ms > ${TARGET.replyMs}`);
+  if (!(last.frameMean <= TARGET.frameMeanMs)) missed.push(`mean scroll frame ${f1(last.frameMean)} ms > ${TARGET.frameMeanMs}`);
+  if (!(last.slowFrames <= TARGET.slowFrames)) missed.push(`${last.slowFrames} frames over ${SLOW_FRAME_MS} ms > ${TARGET.slowFrames}`);
+  if (!(last.heap <= TARGET.heapRatio * first.heap)) missed.push(`JS heap ${mb(last.heap)} MB > ${TARGET.heapRatio}× ${mb(first.heap)} (${ratio(last.heap, first.heap)})`);
+} else if (!failure) {
+  missed.push('the run did not reach every checkpoint');
+}
+console.log(
+  `\ntargets at ${CHECKPOINTS[CHECKPOINTS.length - 1]} pages against ${CHECKPOINTS[0]}: DOM nodes ≤ ${TARGET.nodesRatio}×, reply to rows drawn ≤ ${TARGET.replyMs} ms (median), ` +
+    `mean scroll frame ≤ ${TARGET.frameMeanMs} ms with ≤ ${TARGET.slowFrames} over ${SLOW_FRAME_MS} ms, JS heap ≤ ${TARGET.heapRatio}×: ${missed.length ? 'MISSED' : 'met'}`,
+);
+for (const m of missed) console.log(`  missed: ${m}`);
+process.exit(missed.length ? 1 : 0);
