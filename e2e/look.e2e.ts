@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, logIn, snap, startSignedIn, test } from './fixtures.ts';
+import { CARD_ART } from '../scripts/imgs/pictures.ts';
+import { control, DEMO, expect, logIn, snap, startSignedIn, test } from './fixtures.ts';
 
 /* What a person must be able to read: text against its background, and a toast against the screen behind it. */
 
@@ -134,4 +135,47 @@ test('the start-up wait shows the app logo until the first screen replaces it', 
   release();
   await expect(page.getByTestId('login.page')).toBeVisible();
   await expect(page.locator('#launch')).toHaveCount(0);
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Where the card picture's arrows are drawn on the card, which stretches the picture to its box. */
+function arrowsOn(card: Box): Box {
+  const { w, h, arrows } = CARD_ART;
+  const unit = arrows.size / 24;
+  const [sx, sy] = [card.width / w, card.height / h];
+  return { x: card.x + (arrows.x + 4 * unit) * sx, y: card.y + (arrows.y + 4 * unit) * sy, width: 16 * unit * sx, height: 16 * unit * sy };
+}
+
+/** The box of the text inside an element (not the element's whole width). */
+const textBox = (el: Locator) =>
+  el.evaluate((e) => {
+    const r = document.createRange();
+    r.selectNodeContents(e);
+    const b = r.getBoundingClientRect();
+    return { x: b.x, y: b.y, width: b.width, height: b.height };
+  });
+
+test.describe("the centre card's arrows stay clear of its texts", () => {
+  for (const [name, frozen] of [
+    ['with the price loaded', false],
+    ['behind the frozen-account dialog, on the taller card', true],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await control('scenario', { realNameStatus: 3, ...(frozen ? { tradeFrozen: { phone: DEMO.phone, reason: ['违规交易'], is_go_apply: 1 } } : {}) });
+      await logIn(page);
+      await page.getByTestId('home.bar').getByRole('button', { name: '部落' }).click();
+      await page.getByRole('button', { name: '兑换中心' }).click();
+      const price = page.getByTestId('center.price');
+      await expect(price).toHaveText(frozen ? '今日单价：-- CNY' : '今日单价：7.50 CNY');
+      const card = page.getByTestId('center.asset');
+      // the arrows' place below is worked out for a picture stretched to the card
+      await expect(card).toHaveCSS('background-size', '100% 100%');
+      const arrows = arrowsOn((await card.boundingBox())!);
+      for (const text of [price, page.getByTestId('center.volume'), page.getByTestId('center.vexa')]) {
+        expect(overlaps(arrows, await textBox(text)), await text.innerText()).toBe(false);
+      }
+    });
+  }
 });

@@ -99,6 +99,12 @@ export function launchScreen(w: number, h: number): string {
   return `<rect width="${w}" height="${h}" fill="#000"/>${mark((w - s) / 2, top, s)}<text x="${w / 2}" y="${(top + s + s * 0.15 + font * 0.85).toFixed(1)}" text-anchor="middle" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="${font.toFixed(1)}" font-weight="bold" fill="${ACCENT}">Quellin</text>`;
 }
 
+/**
+ * The exchange centre's card ("jybg"): the arrows keep to the top right corner, clear of the price line below them.
+ * The swap glyph's strokes span 4 to 20 of its 24-unit grid.
+ */
+export const CARD_ART = { w: 345, h: 150, arrows: { x: 292, y: 6, size: 32 } };
+
 export const PICTURES: Art[] = [
   picture('logo', 96, 96, mark(0, 0, 96)),
   picture('login_logo', 80, 80, mark(0, 0, 80)),
@@ -161,8 +167,12 @@ export const PICTURES: Art[] = [
     `<defs>${linear('jh', ACCENT, AMBER, false)}</defs><path d="M0 12A12 12 0 0 1 12 0h306a12 12 0 0 1 12 12v36H0z" fill="url(#jh)"/>${sparkle(24, 24, 6)}${sparkle(306, 24, 6)}`,
   ),
   // Exchange and own page cards
-  // the arrows keep to the top right corner: the card's price line sits right below them
-  panel('jybg', 345, 150, `<rect x="0" y="0" width="6" height="150" fill="${ACCENT}"/>${glyph(G.swap, 292, 6, 32, ACCENT, 1.6)}`),
+  panel(
+    'jybg',
+    CARD_ART.w,
+    CARD_ART.h,
+    `<rect x="0" y="0" width="6" height="${CARD_ART.h}" fill="${ACCENT}"/>${glyph(G.swap, CARD_ART.arrows.x, CARD_ART.arrows.y, CARD_ART.arrows.size, ACCENT, 1.6)}`,
+  ),
   panel('wode_bg', 160, 70, '', 10),
   panel('hl_bg', 375, 220, `<circle cx="40" cy="200" r="90" fill="${ACCENT}" fill-opacity="0.06"/>${sparkle(320, 150, 6)}${sparkle(300, 60, 4)}`, 0, '#2B2B2B', INK),
   panel('hl_bg2', 345, 90, `<rect x="0" y="0" width="345" height="3" fill="${ACCENT}"/>`, 12, '#303030', CARD),
