@@ -40,6 +40,27 @@ test('a closed screen slides out: still on screen just after back, gone once the
   await expect(page.getByTestId('person.page')).toBeVisible();
 });
 
+test('a finger from the left edge drags the screen along and, let go past a third, takes it back', async ({ page }) => {
+  await logIn(page);
+  await page.getByTestId('home.bar').getByRole('button', { name: '我的' }).click();
+  await page.getByTestId('person.setting').click();
+  const settings = page.getByTestId('setting.page');
+  // slid in: until then the left edge still shows the screen below
+  await expect.poll(async () => (await settings.boundingBox())?.x).toBe(0);
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }] });
+  for (let x = 24; x <= 164; x += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  // the screen is where the finger is, and the own page shows beside it
+  await expect.poll(async () => (await settings.boundingBox())?.x).toBe(160);
+  await expect(page.getByTestId('person.page')).toBeVisible();
+  await snap(page, 'motion-edge-swipe');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 224, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(settings).toHaveCount(0);
+  await expect(page.getByTestId('person.page')).toBeVisible();
+});
+
 test('two quick backs close one screen', async ({ page }) => {
   await logIn(page);
   await page.getByTestId('home.bar').getByRole('button', { name: '我的' }).click();
