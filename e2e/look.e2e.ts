@@ -123,7 +123,7 @@ test('the start-up wait shows the app logo until the first screen replaces it', 
   // hold the app's code back so the launch screen can be looked at for as long as it takes
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
-  await page.route('**/assets/boot-*.js', async (route) => {
+  await page.route('**/assets/*.js', async (route) => {
     await held;
     await route.continue();
   });
