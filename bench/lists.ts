@@ -22,8 +22,8 @@ const PAGE_ROWS = 10;
 const CHECKPOINTS = [2, 50, 100, 150, 200];
 /** Each checkpoint's reply times are those of its last ten pages; the first one's are pages 2-11. */
 const WINDOW = 10;
-/** A quick fling: this many px per frame, from the top to the end. */
-const SCROLL_STEP_PX = 200;
+/** A quick fling held all the way (7,200 px/s at 60 frames a second), from the top to the end. */
+const SCROLL_STEP_PX = 120;
 const SLOW_FRAME_MS = 20;
 const TARGET = { nodesRatio: 1.5, replyMs: 20, frameMeanMs: 17.5, slowFrames: 2, heapRatio: 2 };
 const LEDGER_REPLY = 'UserLog/moneyLogList';

@@ -4,7 +4,7 @@ import { useBloc, useBlocState } from '../../bloc/react';
 import { PagedListView, sleep, usePagedList } from '../../view/paged_list';
 import { activeListConfig, activeRowShown, amountText, LEDGER_REFRESH_HOLD_MS } from './ledger/ledger_lists';
 import { allScoreText } from '../wode/person_values';
-import { LedgerCard, LedgerHeader, PinnedTabs, useTabSwipe } from './ledger/ledger_view';
+import { LEDGER_ROW_PX, LedgerCard, LedgerHeader, PinnedTabs, useTabSwipe } from './ledger/ledger_view';
 
 const TABS = ['个人Tolvar', '团队Tolvar'] as const;
 const SCORE_TYPES = ['PERSON', 'GROUP'] as const;
@@ -15,6 +15,7 @@ export function PersonActivePage({ type, header, onPull }: { type: string; heade
   return (
     <PagedListView
       list={list}
+      rowEstimate={LEDGER_ROW_PX}
       header={header}
       visible={activeRowShown}
       refresh={onPull}

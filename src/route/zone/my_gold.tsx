@@ -3,7 +3,7 @@ import { InitDataEvent, PersonBloc } from '../../bloc/PersonBloc';
 import { useBloc, useBlocState } from '../../bloc/react';
 import { PagedListView, usePagedList } from '../../view/paged_list';
 import { amountText, goldListConfig, LEDGER_REFRESH_HOLD_MS } from './ledger/ledger_lists';
-import { LedgerCard, LedgerHeader, PinnedTabs, useTabSwipe } from './ledger/ledger_view';
+import { LEDGER_ROW_PX, LedgerCard, LedgerHeader, PinnedTabs, useTabSwipe } from './ledger/ledger_view';
 
 const TABS = ['令牌明细', '收益明细'] as const;
 
@@ -13,6 +13,7 @@ export function GoldListRoute({ type, header }: { type: number; header?: ReactNo
   return (
     <PagedListView
       list={list}
+      rowEstimate={LEDGER_ROW_PX}
       header={header}
       refresh={LEDGER_REFRESH_HOLD_MS}
       row={(e) => e && <LedgerCard top={e.createdAt ?? ''} left={(type === 1 ? e.actType?.name : e.taskName) ?? ''} right={amountText(e.money)} />}

@@ -35,6 +35,9 @@ export function LedgerHeader({ title, label, value, children, testId }: { title:
   );
 }
 
+/** A ledger card's height with its margin (one line each, see ledger.css), so rows are placed right before they are measured. */
+export const LEDGER_ROW_PX = 90;
+
 /** One ledger entry: a small top line, a thin rule, then a label at the left and an amount at the right. */
 export function LedgerCard({ top, left, right }: { top: string; left: string; right: string }) {
   return (
