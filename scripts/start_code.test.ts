@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { compileHintPlugin, COMPILE_ALL_HINT, HOME_CODE_META, startCodePlugin } from './start_code.ts';
+
+type Hook = { handler: (...args: unknown[]) => unknown };
+
+const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = [], isEntry = false) => ({
+  type: 'chunk',
+  fileName,
+  facadeModuleId,
+  isEntry,
+  imports,
+  code: `/* ${fileName} */`,
+  viteMetadata: { importedCss: new Set(css) },
+});
+
+/** A small build: the entry, the start-up chunk and a home page sharing a chunk with it. */
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/index.js', '/app/index.html', ['assets/runtime.js'], [], true),
+    chunk('assets/runtime.js', null, []),
+    chunk('assets/boot.js', '/app/src/boot.tsx', ['assets/runtime.js', 'assets/index.js'], ['assets/boot.css']),
+    chunk('assets/main.js', '/app/src/route/home/main.tsx', ['assets/runtime.js', 'assets/boot.js', 'assets/shared.js'], ['assets/main.css']),
+    chunk('assets/shared.js', null, ['assets/boot.js']),
+    chunk('assets/feed.js', '/app/src/route/index/RecommonPage.tsx', ['assets/shared.js']),
+    chunk('assets/axios.js', '/app/node_modules/axios/index.js', []),
+  ].map((c) => [c.fileName, c]),
+);
+
+describe('start code in the built page', () => {
+  it('fetches the start-up code with the page and names only the home page files beyond it', () => {
+    const plugin = startCodePlugin();
+    (plugin.configResolved as (c: { base: string }) => void)({ base: '/' });
+    const tags = (plugin.transformIndexHtml as Hook).handler('', { bundle }) as { tag: string; attrs: Record<string, string | boolean> }[];
+    const preloads = tags.filter((t) => t.tag === 'link').map((t) => [t.attrs.rel, t.attrs.href]);
+    expect(preloads).toEqual([
+      ['modulepreload', '/assets/boot.js'],
+      ['preload', '/assets/boot.css'],
+      ['modulepreload', '/assets/runtime.js'],
+    ]);
+    const meta = tags.find((t) => t.tag === 'meta')!;
+    expect(meta.attrs.name).toBe(HOME_CODE_META);
+    // the feed comes later, as the home page's code runs; the start-up chunk and the entry are fetched anyway
+    expect(String(meta.attrs.content).split(' ').sort()).toEqual(['/assets/axios.js', '/assets/main.css', '/assets/main.js', '/assets/shared.js']);
+  });
+
+  it('marks every script chunk, once, to be compiled as it loads', () => {
+    const files = { a: { type: 'chunk', code: 'let a' }, b: { type: 'chunk', code: `${COMPILE_ALL_HINT}let b` }, c: { type: 'asset', source: 'x' } };
+    (compileHintPlugin().generateBundle as Hook).handler({}, files);
+    expect([files.a.code, files.b.code]).toEqual([`${COMPILE_ALL_HINT}let a`, `${COMPILE_ALL_HINT}let b`]);
+    expect(files.c).toEqual({ type: 'asset', source: 'x' });
+  });
+});
