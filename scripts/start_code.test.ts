@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compileHintPlugin, COMPILE_ALL_HINT, HOME_CODE_META, startCodePlugin } from './start_code.ts';
+import { compileHintPlugin, COMPILE_ALL_HINT, HOME_CODE_META, START_CODE_ATTR, startCodePlugin } from './start_code.ts';
 
 type Hook = { handler: (...args: unknown[]) => unknown };
 
@@ -31,11 +31,12 @@ describe('start code in the built page', () => {
     const plugin = startCodePlugin();
     (plugin.configResolved as (c: { base: string }) => void)({ base: '/' });
     const tags = (plugin.transformIndexHtml as Hook).handler('', { bundle }) as { tag: string; attrs: Record<string, string | boolean> }[];
-    const preloads = tags.filter((t) => t.tag === 'link').map((t) => [t.attrs.rel, t.attrs.href]);
+    const preloads = tags.filter((t) => t.tag === 'link').map((t) => [t.attrs.rel, t.attrs.href, t.attrs.crossorigin, t.attrs[START_CODE_ATTR] ?? false]);
+    // in CORS mode, as the bundler's loader asks again; the start-up chunk itself marked
     expect(preloads).toEqual([
-      ['modulepreload', '/assets/boot.js'],
-      ['preload', '/assets/boot.css'],
-      ['modulepreload', '/assets/runtime.js'],
+      ['modulepreload', '/assets/boot.js', true, true],
+      ['preload', '/assets/boot.css', true, false],
+      ['modulepreload', '/assets/runtime.js', true, false],
     ]);
     const meta = tags.find((t) => t.tag === 'meta')!;
     expect(meta.attrs.name).toBe(HOME_CODE_META);

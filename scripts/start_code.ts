@@ -1,5 +1,8 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 
+/** Marks the start-up code's own file among the page's links, so the entry can tell when it has arrived. */
+export const START_CODE_ATTR = 'data-start-code';
+
 /** The meta tag that lists a returning user's first-screen code for the entry to fetch during the start-up wait. */
 export const HOME_CODE_META = 'app-home-code';
 
@@ -81,9 +84,12 @@ export function startCodePlugin(): Plugin {
         const url = (f: string) => base + f;
         const home = [...homeFiles].filter((f) => !bootFiles.has(f) && !chunks.some((c) => c.isEntry && c.fileName === f)).map(url);
         return [
-          ...[...bootFiles].map((f) => ({
+          ...[...bootFiles].map((f, i) => ({
             tag: 'link',
-            attrs: f.endsWith('.css') ? { rel: 'preload', as: 'style', href: url(f) } : { rel: 'modulepreload', crossorigin: true, href: url(f) },
+            // in CORS mode like the links the bundler's loader adds later, or those would fetch again
+            attrs: f.endsWith('.css')
+              ? { rel: 'preload', as: 'style', crossorigin: true, href: url(f) }
+              : { rel: 'modulepreload', crossorigin: true, href: url(f), ...(i === 0 ? { [START_CODE_ATTR]: true } : {}) },
             injectTo: 'head' as const,
           })),
           { tag: 'meta', attrs: { name: HOME_CODE_META, content: home.join(' ') }, injectTo: 'head' as const },

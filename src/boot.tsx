@@ -60,6 +60,9 @@ export async function start(): Promise<void> {
   const root = document.getElementById('root')!;
   if (Global.profile.token != null) {
     await sendHomeRequestsAhead();
+    // The root view starts with the home page's code in (normally fetched during the wait): a loading view
+    // first would hold the home page back by a further 300 ms, the time React lets a fallback show.
+    await loadHomePage().catch(() => undefined);
   } else {
     // The login screen's first request waits for axios, which is fetched only once that screen is drawn;
     // its captcha picture is asked for now.

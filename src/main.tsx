@@ -6,6 +6,8 @@ export const WAIT_ENDED_MARK = 'app.waitEnded';
 
 /** Names the files of a returning user's home page beyond the start-up code (production builds). */
 const HOME_CODE_META = 'app-home-code';
+/** Marks the page's link that fetches the start-up code's own file. */
+const START_CODE_ATTR = 'data-start-code';
 
 /** Starts fetching the listed files without running them, side by side with the start-up code. */
 function fetchListed(meta: string): void {
@@ -17,11 +19,30 @@ function fetchListed(meta: string): void {
       link.as = 'style';
     } else {
       link.rel = 'modulepreload';
-      link.crossOrigin = '';
     }
+    // CORS mode, as the links the bundler's loader adds when the code is imported; else those fetch again
+    link.crossOrigin = '';
     link.href = href;
     document.head.append(link);
   }
+}
+
+/**
+ * Resolves once the start-up code's own file has arrived (the page fetches it along with itself): its
+ * timing entry, written as the last byte comes in, before it is compiled.
+ */
+function startCodeArrived(): Promise<void> {
+  const link = document.querySelector<HTMLLinkElement>(`link[${START_CODE_ATTR}]`);
+  if (!link || typeof PerformanceObserver === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const arrived = () => {
+      observer.disconnect();
+      resolve();
+    };
+    const observer = new PerformanceObserver((list) => list.getEntriesByName(link.href).length > 0 && arrived());
+    observer.observe({ type: 'resource', buffered: true });
+    link.addEventListener('error', arrived, { once: true });
+  });
 }
 
 /**
@@ -31,7 +52,8 @@ function fetchListed(meta: string): void {
  */
 export async function main(): Promise<void> {
   const returning = readStartHint() === 'home';
-  if (returning) fetchListed(HOME_CODE_META);
+  // after the start-up code, which everything else needs first: on a slow line they would share it
+  if (returning) void startCodeArrived().then(() => fetchListed(HOME_CODE_META));
   const app = import('./boot');
   if (returning) void app.then((boot) => boot.loadHomeCode(), () => undefined);
   await delay(STARTUP_DELAY_MS);
