@@ -9,6 +9,7 @@ import { AppEvent, eventBus } from '../../uitls/event_bus';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { PreloadPageController, PreloadPageView } from '../../view/preload_page';
 import { FeedWakeLock, FeedWakeLockContext } from '../video_play/feed_wake_lock';
+import { PlayAhead, PlayAheadContext } from '../video_play/play_ahead';
 import { VideoPlayPage } from '../video_play/VideoPlayPage';
 import { FEED_PRELOAD_PAGES, REFRESH_SPINNER_MS, shouldLoadMore } from './feed_rules';
 import { FeedPull, FeedPullIndicator } from './pull_refresh';
@@ -24,6 +25,8 @@ export const RecommonPage = memo(function RecommonPage() {
   const awardBloc = useBloc(AwardBloc);
   const gate = useBloc(GlobalBloc);
   const [wakeLock] = useState(() => new FeedWakeLock());
+  // the next video starts as the finger lets go; it becomes current when the pager rests
+  const [ahead] = useState(() => new PlayAhead());
   const state = useBlocState(recommonBloc);
 
   const refresh = useCallback(() => {
@@ -58,12 +61,14 @@ export const RecommonPage = memo(function RecommonPage() {
   const onSettled = useCallback(
     (page: number) => {
       performance.mark('feed.settled', { detail: { index: page } });
+      ahead.landed();
       void videoControlBloc.add(new VideoSlideEvent(page));
       const n = recommonBloc.state.data?.data?.length ?? 0;
       if (shouldLoadMore(page, n)) void recommonBloc.add(new LoadMoreEvent());
     },
-    [videoControlBloc, recommonBloc],
+    [videoControlBloc, recommonBloc, ahead],
   );
+  const onHeading = useCallback((page: number | null) => ahead.head(page), [ahead]);
   const itemBuilder = useCallback((i: number) => {
     const item = list?.[i];
     return item ? <VideoPlayPage index={i} data={item} /> : null;
@@ -84,6 +89,7 @@ export const RecommonPage = memo(function RecommonPage() {
           itemCount={list.length}
           itemBuilder={itemBuilder}
           onPageSettled={onSettled}
+          onPageHeading={onHeading}
           onOverscroll={pull.onOverscroll}
           testId="feed.pager"
         />
@@ -95,9 +101,11 @@ export const RecommonPage = memo(function RecommonPage() {
     <BlocProvider bloc={recommonBloc}>
       <BlocProvider bloc={videoControlBloc}>
         <FeedWakeLockContext.Provider value={wakeLock}>
-          <div className="feed" data-testid="feed.page">
-            {body}
-          </div>
+          <PlayAheadContext.Provider value={ahead}>
+            <div className="feed" data-testid="feed.page">
+              {body}
+            </div>
+          </PlayAheadContext.Provider>
         </FeedWakeLockContext.Provider>
       </BlocProvider>
     </BlocProvider>

@@ -13,6 +13,7 @@ import { FeedPageModel, relationOf } from './feed_page_model';
 import { onVideoEvent, openAuthor, openShare } from './page_wiring';
 import { PlayerSurface } from './PlayerSurface';
 import { FeedWakeLockContext } from './feed_wake_lock';
+import { PlayAheadContext } from './play_ahead';
 
 const toast = (msg: string | null) => void DialogUtil.showShortToastAlignCenter(msg);
 
@@ -22,6 +23,7 @@ export const VideoPlayPage = memo(function VideoPlayPage({ index, data }: { inde
   const award = useBloc(AwardBloc);
   const control = useBloc(VideoControlBloc);
   const wakeLock = useContext(FeedWakeLockContext);
+  const ahead = useContext(PlayAheadContext);
   const [playBloc] = useState(() => new VideoPlayBloc(data, data.id?.value ?? 0, () => ApiUtils.getInstance(), toast));
   const [player] = useState(() => new VideoController(data.url ?? ''));
   const [model] = useState(
@@ -35,6 +37,7 @@ export const VideoPlayPage = memo(function VideoPlayPage({ index, data }: { inde
         playBloc,
         player,
         wakeLock,
+        ahead,
         onLifecycle: (cb) => platform().lifecycle.onStateChange(cb),
         onVideoEvent,
         openAuthor,

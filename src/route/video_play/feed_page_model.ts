@@ -7,6 +7,7 @@ import { TapGuard } from '../../uitls/tap_guard';
 import type { AppState } from '../../platform';
 import type { VideoController, VideoValue } from '../../view/video/video_controller';
 import type { FeedWakeLock } from './feed_wake_lock';
+import type { PlayAhead } from './play_ahead';
 
 /** Pages left behind let go of their video and rewind this long after a landing, so the new page starts first. */
 export const AFTER_LANDING_MS = 100;
@@ -29,6 +30,8 @@ export interface FeedPageDeps {
   playBloc: VideoPlayBloc;
   player: VideoController;
   wakeLock: FeedWakeLock | null;
+  /** The page a swipe heads for before it lands; without it a page starts only when it becomes current. */
+  ahead?: PlayAhead | null;
   onLifecycle(cb: (s: AppState) => void): () => void;
   onVideoEvent(cb: (arg: unknown) => void): () => void;
   /** Opens the author's page; resolves when it closes. */
@@ -54,6 +57,12 @@ export class FeedPageModel {
   private neighbourTimer: ReturnType<typeof setTimeout> | null = null;
   private rewindTimer: ReturnType<typeof setTimeout> | undefined;
   private lastPosition = 0;
+  /** Asked to play and not asked to stop since: the element may not report playing yet. */
+  private playAsked = false;
+  /** Started as the swipe that heads for it was let go, before it became current. */
+  private startedAhead = false;
+  /** The current page, paused for a page started ahead; it plays on if that swipe is caught. */
+  private heldForAhead = false;
   private readonly d: FeedPageDeps;
   private readonly tap = new TapGuard();
 
@@ -94,8 +103,10 @@ export class FeedPageModel {
     const offPlayer = player.addListener(this.onPlayer);
     const offControl = control.subscribe(this.onControl);
     const offGate = gate.subscribe(this.onGate);
+    const offAhead = this.d.ahead?.subscribe(this.onAhead);
     return () => {
       this.mounted = false;
+      offAhead?.();
       if (this.neighbourTimer) clearTimeout(this.neighbourTimer);
       clearTimeout(this.rewindTimer);
       offControl();
@@ -120,10 +131,12 @@ export class FeedPageModel {
 
   playVideo(): void {
     this.update({ pausedByUser: false });
+    this.playAsked = true;
     void this.d.player.play();
   }
 
   stopVideo(): void {
+    this.playAsked = false;
     void this.d.player.pause();
   }
 
@@ -156,7 +169,38 @@ export class FeedPageModel {
     this.d.wakeLock?.report(this.d.player, v.isPlaying);
   };
 
+  /**
+   * A swipe heads for a neighbour of the current page: that page starts now and the current one
+   * pauses in the same task, so one video plays at a time; a caught swipe undoes both.
+   */
+  private readonly onAhead = (target: number | null) => {
+    const { index, control } = this.d;
+    const current = control.state.index;
+    const startsNeighbour = target != null && relationOf(target, current) === 'near';
+    if (this.isCurrent) {
+      if (startsNeighbour && (this.d.player.value.isPlaying || this.playAsked)) {
+        this.heldForAhead = true;
+        // after every page has heard, so the page ahead starts first
+        queueMicrotask(() => this.heldForAhead && this.mounted && this.stopVideo());
+      } else if (!startsNeighbour && this.heldForAhead) {
+        this.heldForAhead = false;
+        // after the page ahead has stopped
+        queueMicrotask(() => this.isCurrent && this.mounted && this.playVideo());
+      }
+    } else if (startsNeighbour && target === index) {
+      this.startedAhead = true;
+      this.d.player.setSource(true);
+      this.playVideo();
+    } else if (this.startedAhead) {
+      this.startedAhead = false;
+      this.stopVideo();
+      void this.seekToBegin();
+    }
+  };
+
   private readonly onControl = (s: VideoControlState) => {
+    this.startedAhead = false;
+    this.heldForAhead = false;
     const el = this.d.player.element;
     const current = String(s.index === this.d.index);
     if (el && el.getAttribute('data-current') !== current) el.setAttribute('data-current', current);
@@ -167,7 +211,7 @@ export class FeedPageModel {
       this.playVideo();
     } else {
       // after every page has heard the news, so the page now current starts first
-      if (this.d.player.value.isPlaying) queueMicrotask(() => !this.isCurrent && this.mounted && this.stopVideo());
+      if (this.d.player.value.isPlaying || this.playAsked) queueMicrotask(() => !this.isCurrent && this.mounted && this.stopVideo());
       this.update({ pausedByUser: false });
       // only a page holding its video can stand past the start
       if (!this.d.player.hasSource) return;
@@ -177,6 +221,11 @@ export class FeedPageModel {
   };
 
   private readonly onGate = (s: GlobalState) => {
+    if (this.startedAhead && s.videoStatu !== VideoStatu.PLAY) {
+      // the feed was stopped (another tab, the author's page) while the swipe was landing
+      this.startedAhead = false;
+      this.stopVideo();
+    }
     if (!this.isCurrent) return;
     if (s.videoStatu === VideoStatu.PLAY) {
       if (this.view.pausedByUser) return;

@@ -18,6 +18,8 @@ export interface PreloadPageViewProps {
   itemCount?: number;
   /** The view came to rest on a whole page. */
   onPageSettled?: (page: number) => void;
+  /** A release heads for this page, before it lands; null when the finger catches the move first. */
+  onPageHeading?: (page: number | null) => void;
   /** A drag beyond the first page's edge: how far (px), and whether the finger has let go. */
   onOverscroll?: (pixels: number, released: boolean) => void;
   testId?: string;
@@ -59,7 +61,7 @@ function Slot({ scope, vertical, sign, fraction, children }: { scope: SlotScope;
 
 /** One page at a time, snapping to whole pages, with neighbours kept mounted; moved by transforms only. */
 export function PreloadPageView(props: PreloadPageViewProps) {
-  const { scrollDirection = 'horizontal', reverse = false, physics = 'clamping', pageSnapping = true, children, itemBuilder, onPageSettled, onOverscroll, testId } = props;
+  const { scrollDirection = 'horizontal', reverse = false, physics = 'clamping', pageSnapping = true, children, itemBuilder, onPageSettled, onPageHeading, onOverscroll, testId } = props;
   const [controller] = useState(() => props.controller ?? (defaultController ??= new PreloadPageController()));
   const [count] = useState(() => {
     const n = props.preloadPagesCount ?? 1;
@@ -75,7 +77,7 @@ export function PreloadPageView(props: PreloadPageViewProps) {
   const track = useRef<HTMLDivElement | null>(null);
   const [range, setRange] = useState<[number, number]>(() => [controller.initialPage - count, controller.initialPage + count]);
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
-  const opts = { itemCount, vertical, sign, movable: physics !== 'never', pageSnapping, count, onPageSettled, onOverscroll, onRange: setRange };
+  const opts = { itemCount, vertical, sign, movable: physics !== 'never', pageSnapping, count, onPageSettled, onPageHeading, onOverscroll, onRange: setRange };
   const [engine] = useState(() => new PagerEngine(controller, opts, range));
   const [scopes] = useState(() => new Map<number, SlotScope>());
   const scopeFor = (index: number): SlotScope => {

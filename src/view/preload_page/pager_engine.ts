@@ -1,11 +1,8 @@
 import {
   cacheExtentFor,
   mountedRange,
-  PAGE_SPRING,
   releaseTarget,
-  SETTLE_DISTANCE,
-  SETTLE_VELOCITY,
-  springStep,
+  SpringRun,
   type PagePosition,
   type PreloadPageController,
 } from './position';
@@ -29,6 +26,8 @@ export interface EngineOptions {
   pageSnapping: boolean;
   count: number;
   onPageSettled?: (page: number) => void;
+  /** A move heads for this page (known as the finger lets go); null when the finger catches it before it lands. */
+  onPageHeading?: (page: number | null) => void;
   onOverscroll?: (pixels: number, released: boolean) => void;
   /** The mounted pages must change. */
   onRange: (range: [number, number]) => void;
@@ -181,8 +180,10 @@ export class PagerEngine {
     const next = mountedRange(p.pixels, p.viewportDimension, p.viewportFraction, cacheExtentFor(this.opts.count, screen), this.opts.itemCount);
     const cur = this.range;
     if (widenOnly) {
-      // while the finger moves, only add pages coming into view; dropping waits for the rest
-      if (next[0] >= cur[0] && next[1] <= cur[1]) return;
+      // while the finger moves, only a page coming into view is built (a build costs frames);
+      // the kept pages further out and the dropping wait for the rest
+      const seen = mountedRange(p.pixels, p.viewportDimension, p.viewportFraction, 0, this.opts.itemCount);
+      if (seen[0] >= cur[0] && seen[1] <= cur[1]) return;
       next[0] = Math.min(next[0], cur[0]);
       next[1] = Math.max(next[1], cur[1]);
     }
@@ -195,6 +196,7 @@ export class PagerEngine {
     cancelAnimationFrame(this.raf);
     this.raf = 0;
     clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
   }
 
   private settle(): void {
@@ -220,23 +222,20 @@ export class PagerEngine {
   private animateTo(target: number, velocity: number): void {
     this.stop();
     this.openPage(target);
-    let x = this.position.pixels ?? 0;
-    let v = velocity;
+    this.opts.onPageHeading?.(this.heading);
+    const run = new SpringRun(this.position.pixels ?? 0, velocity, target);
     let last = performance.now();
     const tick = (now: number) => {
-      // small fixed steps keep the spring stable on slow frames
-      let dt = Math.min(0.05, Math.max(0, now - last) / 1000);
+      const x = run.advance((now - last) / 1000);
       last = now;
-      while (dt > 0) {
-        const h = Math.min(dt, 1 / 240);
-        [x, v] = springStep(x, v, target, PAGE_SPRING, h);
-        dt -= h;
-      }
-      if (Math.abs(x - target) < SETTLE_DISTANCE && Math.abs(v) < SETTLE_VELOCITY) {
+      if (run.done) {
         this.raf = 0;
-        this.position.forcePixels(target);
+        this.position.forcePixels(x);
         // told once this frame is drawn, so what the landing starts does not wait behind it
-        this.settleTimer = setTimeout(() => this.settle(), 0);
+        this.settleTimer = setTimeout(() => {
+          this.settleTimer = undefined;
+          this.settle();
+        }, 0);
         return;
       }
       this.position.forcePixels(x);
@@ -269,7 +268,15 @@ export class PagerEngine {
     this.suppressClick = false;
     // a press on a moving pager catches it where it is
     const moving = this.raf !== 0;
+    // a press just as a move lands: the landing still counts
+    const landed = !moving && this.settleTimer !== undefined;
     this.stop();
+    if (landed) this.settle();
+    if (moving && this.heading != null) {
+      // caught before it landed: the page it headed for is not the next page any more
+      this.heading = null;
+      this.opts.onPageHeading?.(null);
+    }
     const p = this.axis(ev);
     this.drag = { id: ev.pointerId, start: p, cross: this.opts.vertical ? ev.clientX : ev.clientY, startPixels: this.position.pixels!, at: p, claimed: moving, samples: [{ t: ev.timeStamp, p }] };
     if (moving) this.root?.setPointerCapture?.(ev.pointerId);

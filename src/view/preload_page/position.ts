@@ -6,14 +6,18 @@ export interface SpringDescription {
   damping: number;
 }
 
-/** Critically-damped-plus spring of the usual page physics (mass 0.5, stiffness 100, ratio 1.1). */
-export const PAGE_SPRING: SpringDescription = { mass: 0.5, stiffness: 100, damping: 1.1 * 2 * Math.sqrt(0.5 * 100) };
+/**
+ * The page snap: critically damped (it never overshoots), stiff enough that a flick lands in about
+ * a quarter of a second, like a phone's own pager.
+ */
+export const PAGE_SPRING: SpringDescription = { mass: 1, stiffness: 1500, damping: 2 * Math.sqrt(1500) };
 
-/** Below this release speed (px/s) a release counts as slow: it settles on the nearer page. */
-export const FLING_VELOCITY = 50;
-/** A settle ends this close to its target (px, px/s). */
-export const SETTLE_DISTANCE = 0.5;
-export const SETTLE_VELOCITY = 10;
+/**
+ * A snap is at rest once the page is visually in place: within 1 px of its target and moving less
+ * than 1 px a frame. Below the same speed (px/s) a release counts as slow and settles on the nearer page.
+ */
+export const PAGE_TOLERANCE = { distance: 1, velocity: 60 };
+export const FLING_VELOCITY = PAGE_TOLERANCE.velocity;
 
 /** Rounds halves away from zero. */
 function roundHalfAway(n: number): number {
@@ -144,6 +148,42 @@ export function springStep(x: number, v: number, target: number, s: SpringDescri
   const a = (-s.stiffness * (x - target) - s.damping * v) / s.mass;
   const nv = v + a * dt;
   return [x + nv * dt, nv];
+}
+
+/** A spring from `from` to `target`, stepped by the frame's elapsed time; it ends exactly on the target. */
+export class SpringRun {
+  x: number;
+  v: number;
+  done = false;
+
+  constructor(
+    from: number,
+    velocity: number,
+    readonly target: number,
+    private readonly spring: SpringDescription = PAGE_SPRING,
+    private readonly tolerance = PAGE_TOLERANCE,
+  ) {
+    this.x = from;
+    this.v = velocity;
+  }
+
+  /** Moves on by `seconds` (a long frame counts as 50 ms at most); returns where it stands. */
+  advance(seconds: number): number {
+    if (this.done) return this.x;
+    // small fixed steps keep the spring stable on slow frames
+    let dt = Math.min(0.05, Math.max(0, seconds));
+    while (dt > 0) {
+      const h = Math.min(dt, 1 / 240);
+      [this.x, this.v] = springStep(this.x, this.v, this.target, this.spring, h);
+      dt -= h;
+    }
+    if (Math.abs(this.x - this.target) < this.tolerance.distance && Math.abs(this.v) < this.tolerance.velocity) {
+      this.x = this.target;
+      this.v = 0;
+      this.done = true;
+    }
+    return this.x;
+  }
 }
 
 /** What a page view does for its controller. */
