@@ -43,6 +43,44 @@ test('the feed plays at once; a swipe pauses the previous video and plays the ne
   expect((await counts()).sourced).toBeLessThanOrEqual(3);
 });
 
+/** The feed videos that are playing, by their page index. */
+const playingVideos = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLVideoElement>('[data-testid="feed.video"]'))
+      .filter((v) => !v.paused)
+      .map((v) => Number(v.dataset.index)),
+  );
+
+test('after each touch swipe exactly one video plays, the new page\'s; a fling caught before it lands keeps the old one and starts none', async ({ page }) => {
+  await openFeed(page);
+  await expectPlaying(page, 0);
+  for (const [dy, index] of [
+    [-300, 1],
+    [-300, 2],
+    [300, 1],
+    [-300, 2],
+  ]) {
+    // about 300 px in about 150 ms
+    await swipe(page, dy, { steps: 10, stepMs: 15 });
+    await expect(currentVideo(page)).toHaveAttribute('data-index', String(index));
+    await expectPlaying(page, index);
+    expect(await playingVideos(page)).toEqual([index]);
+  }
+
+  // a flick on to the next video, caught by the finger at once, pulled back and let go slowly
+  await swipe(page, -300, { steps: 10, stepMs: 15 });
+  const caught = touchDrag(page, { x: 150, y: 300, dy: 450, steps: 9, stepMs: 16, holdMs: 400 });
+  // while the finger holds it, the old video plays again and the one the flick started does not
+  await expect.poll(() => playingVideos(page)).toEqual([2]);
+  await caught;
+  await expect.poll(async () => Math.round((await page.getByTestId('feed.pager').locator('[data-page-index="2"]').boundingBox())?.y ?? -1)).toBe(0);
+  await expectPlaying(page, 2);
+  expect(await playingVideos(page)).toEqual([2]);
+  await expect(currentVideo(page)).toHaveAttribute('data-index', '2');
+  // the video the flick had started is stopped and back at its start
+  await expect.poll(() => playState(page, 3)).toEqual({ paused: true, time: 0 });
+});
+
 test('a tab switch pauses the feed and coming back plays it; hiding the app pauses it too', async ({ page }) => {
   await openFeed(page);
   await expectPlaying(page, 0);

@@ -10,6 +10,7 @@ import type { AppState } from '../../platform';
 import type { VideoController, VideoValue } from '../../view/video/video_controller';
 import { AFTER_LANDING_MS, FeedPageModel, NEIGHBOUR_LOAD_DELAY_MS, relationOf } from './feed_page_model';
 import { FeedWakeLock, WAKE_RELEASE_DELAY_MS } from './feed_wake_lock';
+import { PlayAhead } from './play_ahead';
 
 /** A player that records what it is asked and plays at once when it has a source. */
 class FakePlayer {
@@ -71,7 +72,7 @@ function world(currentIndex = 0) {
   return { gate, award, control, sent };
 }
 
-function page(w: ReturnType<typeof world>, index = 0, opts: { like?: boolean; wakeLock?: FeedWakeLock } = {}) {
+function page(w: ReturnType<typeof world>, index = 0, opts: { like?: boolean; wakeLock?: FeedWakeLock; ahead?: PlayAhead } = {}) {
   const data = Video_bean.fromJson(parseJson(`{"id":${500 + index},"userId":9,"url":"v.mp4","like":${opts.like ?? false}}`));
   const player = new FakePlayer();
   const lifecycle = new Set<(s: AppState) => void>();
@@ -89,6 +90,7 @@ function page(w: ReturnType<typeof world>, index = 0, opts: { like?: boolean; wa
     playBloc,
     player: player as unknown as VideoController,
     wakeLock: opts.wakeLock ?? null,
+    ahead: opts.ahead ?? null,
     onLifecycle: (cb) => (lifecycle.add(cb), () => lifecycle.delete(cb)),
     onVideoEvent: (cb) => (bus.add(cb), () => bus.delete(cb)),
     openAuthor: () => new Promise((r) => (closeAuthor = () => r(null))),
@@ -343,5 +345,81 @@ describe('FeedWakeLock', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the next video starting as the finger lets go', () => {
+  /** Pages 0-3 of a feed resting on page 0, its first video playing, the neighbour holding its video. */
+  async function feed() {
+    const w = world(0);
+    const ahead = new PlayAhead();
+    const pages = [0, 1, 2, 3].map((i) => page(w, i, { ahead }));
+    await settle();
+    pages[1].player.setSource(true);
+    pages[2].player.setSource(true);
+    w.sent.length = 0;
+    const playing = () => pages.map((p) => p.player.value.isPlaying);
+    return { w, ahead, pages, playing };
+  }
+
+  it('the page a release heads for plays at once, the page in view pauses in the same task, and nothing is reported before the landing', async () => {
+    const { w, ahead, pages, playing } = await feed();
+    const order: string[] = [];
+    pages.forEach((p, i) => p.player.addListener((v) => order.push(`${i}:${v.isPlaying ? 'plays' : 'stops'}`)));
+    ahead.head(1);
+    let afterTask: boolean[] = [];
+    setTimeout(() => (afterTask = playing()), 0);
+    await settle();
+    expect(order).toEqual(['1:plays', '0:stops']);
+    expect(afterTask).toEqual([false, true, false, false]);
+    // the current page, the reward and the gate still belong to the page in view
+    expect([w.control.state.index, w.sent]).toEqual([0, []]);
+    ahead.landed();
+    await w.control.add(new VideoSlideEvent(1));
+    await settle();
+    expect(w.sent).toEqual(['award:VideoIdEvent', 'award:VideoStatuEvent(PLAY)']);
+    expect(playing()).toEqual([false, true, false, false]);
+  });
+
+  it('a swipe caught before it lands stops and rewinds the video it started; the page in view plays on', async () => {
+    const { ahead, pages, playing } = await feed();
+    ahead.head(1);
+    await settle();
+    pages[1].player.value.position = 300;
+    ahead.head(null);
+    await settle();
+    expect(playing()).toEqual([true, false, false, false]);
+    expect(pages[1].player.calls.slice(-2)).toEqual(['pause', 'seek:0']);
+  });
+
+  it('a caught swipe does not start a video the user had paused', async () => {
+    const { ahead, pages, playing } = await feed();
+    pages[0].model.onSingleTap();
+    ahead.head(1);
+    await settle();
+    ahead.head(null);
+    await settle();
+    expect(playing()).toEqual([false, false, false, false]);
+    expect(pages[0].model.view.pausedByUser).toBe(true);
+  });
+
+  it.each([
+    ['back to the page in view', 0],
+    ['past the neighbour (a long drag)', 2],
+  ])('a release heading %s starts nothing and the page in view plays on', async (_name, target) => {
+    const { ahead, playing } = await feed();
+    ahead.head(target);
+    await settle();
+    expect(playing()).toEqual([true, false, false, false]);
+  });
+
+  it('a landing on another page than the one headed for stops the video started early', async () => {
+    const { w, ahead, playing } = await feed();
+    ahead.head(1);
+    await settle();
+    ahead.landed();
+    await w.control.add(new VideoSlideEvent(0));
+    await settle();
+    expect(playing()).toEqual([true, false, false, false]);
   });
 });

@@ -24,12 +24,12 @@ const Numbered = memo(function Numbered({ i }: { i: number }) {
   return <div style={{ height: '100%', background: `hsl(${i * 40} 60% 40%)` }}>{i}</div>;
 });
 
-async function renderPager(opts: { count?: number; initialPage?: number; itemCount?: number; onSettled?: (p: number) => void } = {}) {
+async function renderPager(opts: { count?: number; initialPage?: number; itemCount?: number; onSettled?: (p: number) => void; onHeading?: (p: number | null) => void } = {}) {
   renders.clear();
   const controller = new PreloadPageController({ initialPage: opts.initialPage ?? 0 });
   const screen = await render(
     <div style={{ position: 'relative', width: 300, height: HEIGHT }} data-testid="box">
-      <PreloadPageView scrollDirection="vertical" controller={controller} preloadPagesCount={opts.count ?? 1} itemCount={opts.itemCount ?? 10} itemBuilder={(i) => <Numbered i={i} />} onPageSettled={opts.onSettled} testId="pager" />
+      <PreloadPageView scrollDirection="vertical" controller={controller} preloadPagesCount={opts.count ?? 1} itemCount={opts.itemCount ?? 10} itemBuilder={(i) => <Numbered i={i} />} onPageSettled={opts.onSettled} onPageHeading={opts.onHeading} testId="pager" />
     </div>,
   );
   const mounted = () => [...screen.container.querySelectorAll<HTMLElement>('[data-page-index]')].map((e) => Number(e.dataset.pageIndex));
@@ -97,16 +97,27 @@ describe('PreloadPageView', () => {
 
   it('only the page in view takes taps; the page a move heads for opens before it lands, the one left closes after', async () => {
     const settled: number[] = [];
-    const { controller, box, screen } = await renderPager({ count: 1, onSettled: (p) => settled.push(p) });
-    const open = () =>
-      [...screen.container.querySelectorAll<HTMLElement>('[data-page-index]')].filter((e) => !e.inert && e.getAttribute('aria-hidden') === 'false').map((e) => Number(e.dataset.pageIndex));
+    let openAtLanding: number[] = [];
+    const slots = (screen: { container: HTMLElement }) => [...screen.container.querySelectorAll<HTMLElement>('[data-page-index]')];
+    const { controller, box, screen } = await renderPager({
+      count: 2,
+      onSettled: (p) => {
+        settled.push(p);
+        openAtLanding = open();
+      },
+    });
+    const open = () => slots(screen).filter((e) => !e.inert && e.getAttribute('aria-hidden') === 'false').map((e) => Number(e.dataset.pageIndex));
+    // only the page in view and its neighbours are drawn; the kept pages further out are not
+    const drawn = () => slots(screen).filter((e) => e.style.contentVisibility !== 'hidden').map((e) => Number(e.dataset.pageIndex));
     await vi.waitFor(() => expect(open()).toEqual([0]));
+    expect(drawn()).toEqual([0, 1]);
     const r = box.getBoundingClientRect();
     await touchDrag(r.left + 150, r.top + 350, r.top + 100, { steps: 10, stepMs: 30 });
-    // while the spring runs both pages can be seen and both take taps
-    if (settled.length === 0) expect(open()).toEqual([0, 1]);
     await vi.waitFor(() => expect(settled).toEqual([1]));
+    // while the spring ran both pages could be seen and both took taps
+    expect(openAtLanding).toEqual([0, 1]);
     await vi.waitFor(() => expect(open()).toEqual([1]));
+    expect(drawn()).toEqual([0, 1, 2]);
     controller.jumpToPage(4);
     await vi.waitFor(() => expect(open()).toEqual([4]));
   });
@@ -121,6 +132,32 @@ describe('PreloadPageView', () => {
     await vi.waitFor(() => expect(settled).toEqual([3]));
     await touchDrag(r.left + 150, r.top + 100, r.top + 160, { steps: 3, stepMs: 8 });
     await vi.waitFor(() => expect(settled).toEqual([3, 2]));
+  });
+
+  it('a fling caught by the finger stops where it is seen and takes back the page it headed for', async () => {
+    const settled: number[] = [];
+    const heading: (number | null)[] = [];
+    const { controller, box } = await renderPager({ count: 1, initialPage: 3, onSettled: (p) => settled.push(p), onHeading: (p) => heading.push(p) });
+    await vi.waitFor(() => expect(controller.page).toBe(3));
+    const r = box.getBoundingClientRect();
+    await touchDrag(r.left + 150, r.top + 300, r.top + 200, { steps: 4, stepMs: 10 });
+    await vi.waitFor(() => expect(heading).toEqual([4]), { interval: 5 });
+    const session = cdp();
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: r.left + 150, y: r.top + 200 }] });
+    await vi.waitFor(() => expect(heading).toEqual([4, null]), { interval: 5 });
+    // held still: the pager stays where the finger caught it
+    const caughtAt = controller.page!;
+    expect(caughtAt).toBeGreaterThan(3);
+    expect(caughtAt).toBeLessThan(4);
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    expect(controller.page).toBe(caughtAt);
+    expect(settled).toEqual([]);
+    // pulled back more than half a page and let go slowly: the nearer page, the one it started from
+    for (let y = 230; y <= 380; y += 30) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: r.left + 150, y: r.top + y }] });
+    await new Promise((r) => setTimeout(r, 150));
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await vi.waitFor(() => expect(settled).toEqual([3]));
+    expect(controller.page).toBe(3);
   });
 
   it('jumpToPage moves at once; a resize keeps the page in view', async () => {

@@ -1,7 +1,9 @@
 import {
   cacheExtentFor,
   mountedRange,
+  PATH_FPS,
   releaseTarget,
+  springPath,
   SpringRun,
   type PagePosition,
   type PreloadPageController,
@@ -54,6 +56,8 @@ export class PagerEngine {
   private root: HTMLElement | null = null;
   private track: HTMLElement | null = null;
   private raf = 0;
+  /** A snap the compositor runs, with where it stands on each of its frames. */
+  private snap: { anim: Animation; path: number[] } | null = null;
   private range: [number, number];
   private drag: Drag | null = null;
   private suppressClick = false;
@@ -63,6 +67,10 @@ export class PagerEngine {
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   /** The page a running move was opened for. */
   private heading: number | null = null;
+  /** The listener has been told of `heading`. */
+  private headingTold = false;
+  /** The page whose neighbours are drawn; the kept pages further out are not drawn at all. */
+  private drawnAround: number | null = null;
 
   constructor(
     private readonly controller: PreloadPageController,
@@ -133,37 +141,67 @@ export class PagerEngine {
     this.settle();
   }
 
-  /** Only the page in view (and the page a move heads for) takes focus and taps; the others are hidden from assistive tech. */
+  /**
+   * Only the page in view (and the page a move heads for) takes focus and taps; the others are hidden
+   * from assistive tech. Only it and its neighbours are drawn: every drawn page costs each frame of a move.
+   */
   markCurrent(): void {
     const page = this.position.page;
     if (page == null) return;
-    const whole = String(Math.round(page));
-    const heading = String(this.heading);
+    const whole = Math.round(page);
+    this.drawnAround = whole;
     for (const slot of this.track?.children ?? []) {
-      const index = slot.getAttribute('data-page-index');
-      mark(slot, index === whole || index === heading);
+      const index = Number(slot.getAttribute('data-page-index'));
+      mark(slot, index === whole || index === this.heading, Math.abs(index - whole) <= 1 || index === this.heading);
     }
   }
 
+  /** A move reaches pages beyond the neighbours drawn so far: draw those. */
+  private drawNear(): void {
+    const page = this.position.page;
+    if (page == null || Math.round(page) === this.drawnAround) return;
+    const whole = Math.round(page);
+    this.drawnAround = whole;
+    for (const slot of this.track?.children ?? []) {
+      if (Math.abs(Number(slot.getAttribute('data-page-index')) - whole) <= 1) draw(slot as HTMLElement, true);
+    }
+  }
+
+  /** Tells the listener which page the move heads for. */
+  private tellHeading(): void {
+    if (this.heading == null || this.headingTold) return;
+    this.headingTold = true;
+    this.opts.onPageHeading?.(this.heading);
+  }
+
   /** Opens the page a move heads for before it arrives, so the landing changes no attribute (that would cost a frame). */
-  private openPage(px: number): void {
-    this.heading = Math.round(this.position.getPageFromPixels(px, this.position.viewportDimension));
+  private openHeading(): void {
+    if (this.heading == null) return;
     const whole = String(this.heading);
-    for (const slot of this.track?.children ?? []) if (slot.getAttribute('data-page-index') === whole) mark(slot, true);
+    for (const slot of this.track?.children ?? []) if (slot.getAttribute('data-page-index') === whole) mark(slot, true, true);
+  }
+
+  private transformFor(px: number): string {
+    const d = -this.opts.sign * px;
+    return this.opts.vertical ? `translate3d(0,${d}px,0)` : `translate3d(${d}px,0,0)`;
   }
 
   private write(): void {
     const el = this.track;
     const px = this.position.pixels;
-    if (!el || px == null) return;
-    const d = -this.opts.sign * px;
-    el.style.transform = this.opts.vertical ? `translate3d(0,${d}px,0)` : `translate3d(${d}px,0,0)`;
+    // while a snap runs, the compositor draws it
+    if (!el || px == null || this.snap) return;
+    el.style.transform = this.transformFor(px);
+  }
+
+  private get moving(): boolean {
+    return this.raf !== 0 || this.snap != null;
   }
 
   private measure(w: number, h: number): void {
     const dim = this.opts.vertical ? h : w;
     if (dim <= 0) return;
-    const wasMoving = this.raf !== 0;
+    const wasMoving = this.moving;
     this.stop();
     // a correction, not a move: the page in view is kept and nobody is told it settled
     this.position.applyViewportDimension(dim, this.opts.itemCount);
@@ -193,6 +231,13 @@ export class PagerEngine {
   }
 
   private stop(): void {
+    const snap = this.snap;
+    if (snap) {
+      // stopped where it is seen
+      this.snap = null;
+      this.position.forcePixels(pathAt(snap.path, Number(snap.anim.currentTime ?? 0)));
+      snap.anim.cancel();
+    }
     cancelAnimationFrame(this.raf);
     this.raf = 0;
     clearTimeout(this.settleTimer);
@@ -207,6 +252,7 @@ export class PagerEngine {
     // the page in view plays first; mounting and dropping the far pages, and closing the page left, wait a moment
     const closeLater = atRest && shown && this.heading === whole;
     this.heading = null;
+    this.headingTold = false;
     clearTimeout(this.rangeTimer);
     if (shown)
       this.rangeTimer = setTimeout(() => {
@@ -221,27 +267,70 @@ export class PagerEngine {
 
   private animateTo(target: number, velocity: number): void {
     this.stop();
-    this.openPage(target);
-    this.opts.onPageHeading?.(this.heading);
-    const run = new SpringRun(this.position.pixels ?? 0, velocity, target);
+    this.heading = Math.round(this.position.getPageFromPixels(target, this.position.viewportDimension));
+    this.headingTold = false;
+    const from = this.position.pixels ?? 0;
+    const el = this.track;
+    if (el && typeof el.animate === 'function') return this.snapOnCompositor(el, springPath(from, velocity, target));
+    this.openHeading();
+    this.tellHeading();
+    const run = new SpringRun(from, velocity, target);
     let last = performance.now();
     const tick = (now: number) => {
       const x = run.advance((now - last) / 1000);
       last = now;
-      if (run.done) {
-        this.raf = 0;
-        this.position.forcePixels(x);
-        // told once this frame is drawn, so what the landing starts does not wait behind it
-        this.settleTimer = setTimeout(() => {
-          this.settleTimer = undefined;
-          this.settle();
-        }, 0);
-        return;
-      }
       this.position.forcePixels(x);
+      if (run.done) return this.landed();
       this.raf = requestAnimationFrame(tick);
     };
     this.raf = requestAnimationFrame(tick);
+  }
+
+  /**
+   * The snap as a transform animation: its frames keep coming while the main thread is busy with
+   * what the release started. The position follows it frame by frame for the controller's listeners.
+   */
+  private snapOnCompositor(el: HTMLElement, path: number[]): void {
+    const target = path[path.length - 1];
+    const anim = el.animate(
+      path.map((x) => ({ transform: this.transformFor(x) })),
+      { duration: ((path.length - 1) * 1000) / PATH_FPS, easing: 'linear', fill: 'forwards' },
+    );
+    const snap = { anim, path };
+    this.snap = snap;
+    // the next page's video starts now; restyling the page waits until the compositor has the motion
+    this.tellHeading();
+    anim.ready.then(
+      () => this.snap === snap && this.openHeading(),
+      () => {},
+    );
+    const follow = () => {
+      if (this.snap !== snap) return;
+      this.position.forcePixels(pathAt(path, Number(anim.currentTime ?? 0)));
+      this.raf = requestAnimationFrame(follow);
+    };
+    this.raf = requestAnimationFrame(follow);
+    anim.finished.then(
+      () => {
+        if (this.snap !== snap) return;
+        this.snap = null;
+        // the same transform as inline style before the animation lets go of it
+        this.position.forcePixels(target);
+        anim.cancel();
+        this.landed();
+      },
+      () => {},
+    );
+  }
+
+  private landed(): void {
+    cancelAnimationFrame(this.raf);
+    this.raf = 0;
+    // told once this frame is drawn, so what the landing starts does not wait behind it
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = undefined;
+      this.settle();
+    }, 0);
   }
 
   private release(velocity: number): void {
@@ -267,15 +356,17 @@ export class PagerEngine {
     if (!this.movable() || !ev.isPrimary || (ev.pointerType === 'mouse' && ev.button !== 0)) return;
     this.suppressClick = false;
     // a press on a moving pager catches it where it is
-    const moving = this.raf !== 0;
+    const moving = this.moving;
     // a press just as a move lands: the landing still counts
     const landed = !moving && this.settleTimer !== undefined;
     this.stop();
     if (landed) this.settle();
     if (moving && this.heading != null) {
       // caught before it landed: the page it headed for is not the next page any more
+      const told = this.headingTold;
       this.heading = null;
-      this.opts.onPageHeading?.(null);
+      this.headingTold = false;
+      if (told) this.opts.onPageHeading?.(null);
     }
     const p = this.axis(ev);
     this.drag = { id: ev.pointerId, start: p, cross: this.opts.vertical ? ev.clientX : ev.clientY, startPixels: this.position.pixels!, at: p, claimed: moving, samples: [{ t: ev.timeStamp, p }] };
@@ -295,10 +386,14 @@ export class PagerEngine {
       }
       if (along <= DRAG_SLOP) return;
       d.claimed = true;
-      d.start = pos;
+      // the finger's way past the slop counts, also when a busy page hands the whole gesture over as one move
+      d.start += Math.sign(pos - d.start) * DRAG_SLOP;
+      this.drawNear();
       this.root?.setPointerCapture?.(ev.pointerId);
     }
-    d.samples.push({ t: ev.timeStamp, p: pos });
+    // moves a busy page merged into this one still tell the speed
+    const merged = ev.getCoalescedEvents?.() ?? [];
+    for (const m of merged.length ? merged : [ev]) d.samples.push({ t: m.timeStamp, p: this.axis(m) });
     while (d.samples.length > 2 && ev.timeStamp - d.samples[0].t > VELOCITY_WINDOW_MS) d.samples.shift();
     d.at = pos;
     this.follow(d);
@@ -313,6 +408,7 @@ export class PagerEngine {
     if (clamped !== p.pixels) {
       p.forcePixels(clamped);
       this.updateRange(true);
+      this.drawNear();
     }
   }
 
@@ -371,8 +467,22 @@ export class PagerEngine {
   };
 }
 
-function mark(slot: Element, current: boolean): void {
+/** Where a snap path stands `ms` into its run. */
+function pathAt(path: number[], ms: number): number {
+  const f = Math.max(0, (ms * PATH_FPS) / 1000);
+  const i = Math.floor(f);
+  if (i >= path.length - 1) return path[path.length - 1];
+  return path[i] + (path[i + 1] - path[i]) * (f - i);
+}
+
+function mark(slot: Element, current: boolean, drawn: boolean): void {
   // unchanged attributes are left alone: each change restyles the whole page
   if ((slot as HTMLElement).inert === current) (slot as HTMLElement).inert = !current;
   if (slot.getAttribute('aria-hidden') !== String(!current)) slot.setAttribute('aria-hidden', String(!current));
+  draw(slot as HTMLElement, drawn);
+}
+
+function draw(slot: HTMLElement, on: boolean): void {
+  const value = on ? '' : 'hidden';
+  if (slot.style.contentVisibility !== value) slot.style.contentVisibility = value;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cacheExtentFor, FLING_VELOCITY, mountedRange, PagePosition, PreloadPageController, releaseTarget } from './position';
+import { cacheExtentFor, FLING_VELOCITY, mountedRange, PagePosition, PATH_FPS, PreloadPageController, releaseTarget, springPath, SpringRun } from './position';
 
 /** A position on a vertical view of `dim` px holding `count` pages, resting at `page`. */
 function at(page: number, { dim = 800, count = 10, fraction = 1 } = {}) {
@@ -65,6 +65,13 @@ describe('release snapping', () => {
   });
 
   it.each([
+    ['a release at exactly the slow limit counts as slow', 3.3, FLING_VELOCITY, 3],
+    ['a release just over the slow limit turns the page', 3.3, FLING_VELOCITY + 1, 4],
+  ])('%s', (_name, page, velocity, target) => {
+    expect(releaseTarget(at(page), velocity)).toBe(target * 800);
+  });
+
+  it.each([
     ['a fling back at the first page', 0, -fast],
     ['a fling forward at the last page', 9, fast],
     ['a release at rest on a page', 4, 0],
@@ -120,5 +127,44 @@ describe('PreloadPageController', () => {
     expect(heard).toBe(2);
     c.detach(p);
     expect(c.page).toBeNull();
+  });
+});
+
+describe('page snap', () => {
+  // a phone-sized page: 844 px; a normal flick lets go 300 px into the page at about 2000 px/s
+  const PAGE = 844;
+  const restMs = (path: number[]) => ((path.length - 1) * 1000) / PATH_FPS;
+
+  it.each([
+    ['a normal flick', 300, 2000, PAGE, 260],
+    ['a hard flick', 300, 5000, PAGE, 260],
+    ['a slow release past half a page', 500, 0, PAGE, 260],
+    ['a short flick back', 100, -800, 0, 220],
+    ['a release with the finger still running the other way', 600, -1500, PAGE, 300],
+  ])('%s (%i px at %i px/s) rests on its page in time, without passing it', (_name, from, velocity, target, withinMs) => {
+    const path = springPath(from, velocity, target);
+    expect(path[path.length - 1]).toBe(target);
+    expect(restMs(path)).toBeLessThanOrEqual(withinMs);
+    // it never runs past its page: no bounce at the end of a swipe
+    const side = Math.sign(target - from);
+    for (const x of path) expect(Math.sign(target - x) * side).toBeGreaterThanOrEqual(0);
+  });
+
+  it('rests as soon as the page is visually in place, not after a sub-pixel tail', () => {
+    const path = springPath(300, 2000, PAGE);
+    // the frame before the rest stood within about a pixel of the page
+    expect(Math.abs(path[path.length - 2] - PAGE)).toBeLessThan(2);
+    expect(Math.abs(path[path.length - 3] - PAGE)).toBeGreaterThan(0.5);
+  });
+
+  it('long frames move it as far as the same time in short frames would, and it still ends on the page', () => {
+    const short = new SpringRun(300, 2000, PAGE);
+    const long = new SpringRun(300, 2000, PAGE);
+    for (let i = 0; i < 6; i++) short.advance(1 / 60);
+    long.advance(0.05);
+    long.advance(0.05);
+    expect(long.x).toBeCloseTo(short.x, 0);
+    while (!long.done) long.advance(0.05);
+    expect([long.x, long.v]).toEqual([PAGE, 0]);
   });
 });

@@ -186,6 +186,19 @@ export class SpringRun {
   }
 }
 
+/** Frames a second of a precomputed snap. */
+export const PATH_FPS = 60;
+
+/** Where a spring snap stands on each frame from `from` to its rest on `target` (the last entry). */
+export function springPath(from: number, velocity: number, target: number, spring: SpringDescription = PAGE_SPRING): number[] {
+  const run = new SpringRun(from, velocity, target, spring);
+  const path = [from];
+  // a spring that cannot come to rest within 5 s is cut short there
+  while (!run.done && path.length <= 5 * PATH_FPS) path.push(run.advance(1 / PATH_FPS));
+  path[path.length - 1] = target;
+  return path;
+}
+
 /** What a page view does for its controller. */
 export interface AttachedView {
   jumpTo(pixels: number): void;
