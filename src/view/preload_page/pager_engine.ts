@@ -18,6 +18,36 @@ const WHEEL_IDLE_MS = 200;
 const RANGE_UPDATE_DELAY_MS = 150;
 /** Samples older than this do not count towards the release speed. */
 const VELOCITY_WINDOW_MS = 100;
+/** A move this shortly before the release: the finger was still moving as it let go. */
+const STILL_MOVING_MS = 40;
+
+export interface Sample {
+  /** Event time, ms. */
+  t: number;
+  /** Position along the axis, px. */
+  p: number;
+}
+
+/**
+ * The finger's speed along the axis (px/s) as it lets go: over the last 100 ms of its moves and the
+ * release (the last sample). A busy page can hand the last moves over late and close together; when
+ * that leaves fewer than two moves in the window but the finger was still moving as it let go, the
+ * last stretch between two moves tells the speed.
+ */
+export function releaseVelocity(samples: readonly Sample[]): number {
+  const up = samples[samples.length - 1];
+  const moves = samples.slice(0, -1);
+  let span = samples.filter((s) => up.t - s.t <= VELOCITY_WINDOW_MS);
+  if (span.length - 1 < 2) {
+    const last = moves[moves.length - 1];
+    if (moves.length < 2 || up.t - last.t > STILL_MOVING_MS) return 0;
+    span = moves.slice(-2);
+  }
+  const first = span[0];
+  const last = span[span.length - 1];
+  const dt = (last.t - first.t) / 1000;
+  return dt > 0 ? (last.p - first.p) / dt : 0;
+}
 
 export interface EngineOptions {
   itemCount: number;
@@ -43,7 +73,7 @@ interface Drag {
   /** Where the finger is now, along the axis. */
   at: number;
   claimed: boolean;
-  samples: { t: number; p: number }[];
+  samples: Sample[];
 }
 
 /**
@@ -174,11 +204,18 @@ export class PagerEngine {
     this.opts.onPageHeading?.(this.heading);
   }
 
-  /** Opens the page a move heads for before it arrives, so the landing changes no attribute (that would cost a frame). */
+  /**
+   * Opens the page a move heads for before it arrives, so the landing changes no attribute (that
+   * would cost a frame), and draws the page after it, so the next swipe finds it drawn.
+   */
   private openHeading(): void {
-    if (this.heading == null) return;
-    const whole = String(this.heading);
-    for (const slot of this.track?.children ?? []) if (slot.getAttribute('data-page-index') === whole) mark(slot, true, true);
+    const heading = this.heading;
+    if (heading == null) return;
+    for (const slot of this.track?.children ?? []) {
+      const index = Number(slot.getAttribute('data-page-index'));
+      if (index === heading) mark(slot, true, true);
+      else if (Math.abs(index - heading) === 1) draw(slot as HTMLElement, true);
+    }
   }
 
   private transformFor(px: number): string {
@@ -420,11 +457,7 @@ export class PagerEngine {
     this.suppressClick = true;
     const pos = this.axis(ev);
     d.samples.push({ t: ev.timeStamp, p: pos });
-    const recent = d.samples.filter((s) => ev.timeStamp - s.t <= VELOCITY_WINDOW_MS);
-    const first = recent[0];
-    const last = recent[recent.length - 1];
-    const dt = (last.t - first.t) / 1000;
-    const fingerVelocity = cancelled || dt <= 0 ? 0 : (last.p - first.p) / dt;
+    const fingerVelocity = cancelled ? 0 : releaseVelocity(d.samples);
     const wanted = d.startPixels - this.opts.sign * (pos - d.start);
     if (wanted < this.position.minScrollExtent) this.opts.onOverscroll?.(this.position.minScrollExtent - wanted, true);
     this.release(-this.opts.sign * fingerVelocity);
