@@ -6,16 +6,23 @@ import { PreloadPageController, PreloadPageView, useKeepAlive } from '.';
 
 const HEIGHT = 400;
 
-/** Real touch input through the browser, so pointer events come from Chromium's own touch handling. */
+/**
+ * Real touch input through the browser, so pointer events come from Chromium's own touch handling. Each event
+ * carries the time the finger made it, so a busy browser that handles them late still sees the finger's speed.
+ */
 async function touchDrag(x: number, fromY: number, toY: number, { steps = 8, stepMs = 16, holdMs = 0 } = {}) {
   const session = cdp();
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  const t0 = Date.now();
+  const until = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, t0 + ms - Date.now())));
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number, touchPoints: { x: number; y: number }[]) => session.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: (t0 + at) / 1000 });
+  await send('touchStart', 0, [{ x, y: fromY }]);
   for (let i = 1; i <= steps; i++) {
-    await new Promise((r) => setTimeout(r, stepMs));
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
+    await until(i * stepMs);
+    await send('touchMove', i * stepMs, [{ x, y: fromY + ((toY - fromY) * i) / steps }]);
   }
-  if (holdMs) await new Promise((r) => setTimeout(r, holdMs));
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const end = steps * stepMs + holdMs;
+  await until(end);
+  await send('touchEnd', end, []);
 }
 
 const renders = new Map<number, number>();
