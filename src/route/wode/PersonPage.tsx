@@ -7,6 +7,7 @@ import { DialogUtil } from '../../uitls/dialog';
 import { ImageUtils } from '../../uitls/image_utils';
 import { nav, useRouteId } from '../../uitls/navigator';
 import { RouteUtils } from '../../uitls/route_utils';
+import { useTapGuard } from '../../uitls/tap_guard';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { BackIcon } from '../../view/icons';
 import { RefreshList } from '../../view/refresh_list';
@@ -50,6 +51,7 @@ export function PersonPage({ showBack }: { showBack: boolean }) {
     void bloc.add(new InitAuthInfoEvent());
   }, [bloc]);
 
+  const guard = useTapGuard();
   const onAvatar = () => {
     const tap = authTap(bloc.state.auth);
     if (tap.kind === 'retry') {
@@ -57,7 +59,7 @@ export function PersonPage({ showBack }: { showBack: boolean }) {
       void DialogUtil.showShortToastAlignCenter(tap.toast);
     } else if (tap.kind === 'verify') void push(<IdentityOcrRoute />);
     else if (tap.kind === 'toast') void DialogUtil.showShortToastAlignCenter(tap.toast);
-    else showAuthDailog(tap.reason, () => void push(<IdentityOcrRoute />));
+    else void guard.run(() => showAuthDailog(tap.reason, () => void push(<IdentityOcrRoute />)).result);
   };
 
   const onRefresh = async () => {
