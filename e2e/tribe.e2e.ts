@@ -31,7 +31,7 @@ test('the tribe page counts every depth, labels its tabs with direct members, pa
   await snap(page, 'tribe');
 
   await scrollToEnd(page);
-  await expect(page.getByTestId('tribe.member')).toHaveCount(13);
+  expect(await allRows(page.getByTestId('refresh.scroll').last(), 'tribe.member')).toHaveLength(13);
   await expect(page.getByText('一起Quellin')).toBeVisible();
 
   await page.getByTestId('tribe.member.call').first().click();

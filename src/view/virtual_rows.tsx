@@ -4,8 +4,11 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 /** The scrolling element of the nearest list; rows inside it draw only what is near its view. */
 export const ScrollerContext = createContext<HTMLElement | null>(null);
 
-/** Rows drawn beyond each edge of the view, so a quick flick shows rows rather than a gap. */
-export const OVERSCAN_ROWS = 8;
+/**
+ * Rows drawn beyond each edge of the view. Rows are drawn in the scroll event itself, so a few suffice; each
+ * one more is drawn again on every page that arrives while the end is in view.
+ */
+export const OVERSCAN_ROWS = 6;
 /** Height given to a row before it is drawn and measured. */
 export const DEFAULT_ROW_ESTIMATE_PX = 80;
 
@@ -48,6 +51,8 @@ export interface VirtualRowsProps {
   render(index: number): ReactNode;
   /** Expected height of a row in px; each row is measured once drawn. */
   estimate?: number;
+  /** Rows drawn beyond each edge of the view. */
+  overscan?: number;
   className?: string;
 }
 
@@ -56,7 +61,7 @@ export interface VirtualRowsProps {
  * measured as drawn; the others are stood in for by the height they had (or the estimate). Rows keep their
  * margins inside their slot, so a row's CSS needs no change.
  */
-export function VirtualRows({ count, itemKey, render, estimate = DEFAULT_ROW_ESTIMATE_PX, className }: VirtualRowsProps) {
+export function VirtualRows({ count, itemKey, render, estimate = DEFAULT_ROW_ESTIMATE_PX, overscan = OVERSCAN_ROWS, className }: VirtualRowsProps) {
   const scroller = useContext(ScrollerContext);
   const box = useRef<HTMLDivElement>(null);
   const start = useStartOffset(box, scroller);
@@ -67,7 +72,7 @@ export function VirtualRows({ count, itemKey, render, estimate = DEFAULT_ROW_EST
     getScrollElement: () => scroller,
     estimateSize: () => estimate,
     getItemKey: itemKey,
-    overscan: OVERSCAN_ROWS,
+    overscan,
     scrollMargin: start,
     // before the scroller is known, draw a screenful from the top
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },

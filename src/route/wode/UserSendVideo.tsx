@@ -14,6 +14,8 @@ import './user_send_video.css';
 const WORKS_COLUMNS = 3;
 /** A row of tiles before it is measured: a third of a phone's width at the tiles' 1 : 1.24. */
 const WORKS_ROW_ESTIMATE_PX = 162;
+/** Rows of covers drawn beyond the view, so covers are loading before they scroll in. */
+const WORKS_OVERSCAN_ROWS = 8;
 
 /** The "作品" tab of another user's page: three columns of covers, paged as the end comes into view. */
 export function UserSendVideoPage({ userId }: { userId: number }) {
@@ -43,6 +45,7 @@ export function UserSendVideoPage({ userId }: { userId: number }) {
       <VirtualRows
         count={Math.ceil(items.length / WORKS_COLUMNS)}
         estimate={WORKS_ROW_ESTIMATE_PX}
+        overscan={WORKS_OVERSCAN_ROWS}
         itemKey={(r) => r}
         render={(r) => (
           <div className="works-row">

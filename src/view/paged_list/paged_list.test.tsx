@@ -90,7 +90,7 @@ describe('paged list view', () => {
     await new Promise((r) => setTimeout(r, 200));
     // 20 rows: the end is 600 px below the view, more than a screen
     expect(asked).toEqual([0, 10]);
-    screen.getByTestId('refresh.scroll').element().scrollTop = 250;
+    screen.getByTestId('refresh.scroll').element().scrollTop = 400;
     await expect.poll(() => asked).toEqual([0, 10, 20]);
   });
 
