@@ -141,6 +141,22 @@ describe('PreloadPageView', () => {
     await vi.waitFor(() => expect(settled).toEqual([3, 2]));
   });
 
+  it('pages are mounted and dropped only once no finger moves the pager', async () => {
+    const settled: number[] = [];
+    const { box, mounted } = await renderPager({ count: 1, initialPage: 2, onSettled: (p) => settled.push(p) });
+    await vi.waitFor(() => expect(mounted()).toEqual([1, 2, 3]));
+    const r = box.getBoundingClientRect();
+    await touchDrag(r.left + 150, r.top + 350, r.top + 100, { steps: 8, stepMs: 16 });
+    await vi.waitFor(() => expect(settled).toEqual([3]), { interval: 5 });
+    // a finger down again at once and held a little way back: page 1 would be dropped now, mid-drag
+    const held = touchDrag(r.left + 150, r.top + 100, r.top + 130, { steps: 2, stepMs: 16, holdMs: 500 });
+    await new Promise((r) => setTimeout(r, 400));
+    expect(mounted()).toEqual([1, 2, 3]);
+    await held;
+    await vi.waitFor(() => expect(settled).toEqual([3, 3]));
+    await vi.waitFor(() => expect(mounted()).toEqual([2, 3, 4]));
+  });
+
   it('a fling caught by the finger stops where it is seen and takes back the page it headed for', async () => {
     const settled: number[] = [];
     const heading: (number | null)[] = [];

@@ -291,15 +291,21 @@ export class PagerEngine {
     this.heading = null;
     this.headingTold = false;
     clearTimeout(this.rangeTimer);
-    if (shown)
-      this.rangeTimer = setTimeout(() => {
-        this.updateRange(false);
-        if (closeLater) this.markCurrent();
-      }, RANGE_UPDATE_DELAY_MS);
+    if (shown) this.rangeTimer = setTimeout(() => this.afterLanding(closeLater), RANGE_UPDATE_DELAY_MS);
     else this.updateRange(false);
     if (!atRest) return;
     if (!closeLater) this.markCurrent();
     this.opts.onPageSettled?.(whole);
+  }
+
+  /** Mounting and dropping pages waits while a finger or a snap moves the pager: a build costs frames. */
+  private afterLanding(closeLeft: boolean): void {
+    if (this.moving || this.drag?.claimed) {
+      this.rangeTimer = setTimeout(() => this.afterLanding(closeLeft), RANGE_UPDATE_DELAY_MS);
+      return;
+    }
+    this.updateRange(false);
+    if (closeLeft) this.markCurrent();
   }
 
   private animateTo(target: number, velocity: number): void {
