@@ -33,7 +33,6 @@ export default defineConfig(({ command, mode }) => {
         'axios',
         'decimal.js',
         'dompurify',
-        'js-md5',
         'lossless-json',
         'qrcode',
         'sql.js',

@@ -1,12 +1,13 @@
-import { md5 } from 'js-md5';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { platform, type Platform } from './platform';
 
 const FALLBACK_ID_KEY = 'fallbackDeviceIdentifier';
 
 /** Lower-case hex MD5 of the text's UTF-8 bytes. */
 export function generateMd5(text: string): string {
-  // js-md5's own text encoding pairs a lone surrogate with the next unit; TextEncoder writes U+FFFD.
-  return md5(new TextEncoder().encode(text));
+  // TextEncoder writes a lone surrogate as U+FFFD
+  return bytesToHex(md5(new TextEncoder().encode(text)));
 }
 
 /** The platform's device identifier; a random one made once and kept when the platform gives none. */
