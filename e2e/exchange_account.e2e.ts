@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, device, expect, logIn, orderRow, snap as save, test } from './fixtures.ts';
+import { control, device, expect, logIn, orderRow, scrollUntilVisible, snap as save, test } from './fixtures.ts';
 import { allRows } from './list_rows.ts';
 
 const TRADER = { phone: '13900139000' };
@@ -57,14 +57,7 @@ test('converts beans to coins and back from the centre, then reads the coin ledg
   const rows = page.getByTestId('vexa.row');
   await expect(rows.first()).toBeVisible();
   const nomore = page.getByTestId('vexa.page').getByTestId('list.nomore');
-  for (let i = 0; i < 20 && !(await nomore.isVisible()); i++) {
-    await page
-      .getByTestId('vexa.page')
-      .getByTestId('refresh.scroll')
-      .evaluate((el) => el.scrollBy(0, el.clientHeight));
-    await page.waitForTimeout(150);
-  }
-  await expect(nomore).toBeVisible();
+  await scrollUntilVisible(page.getByTestId('vexa.page').getByTestId('refresh.scroll'), nomore);
   // 25 seeded changes and the two conversions
   expect(await allRows(page.getByTestId('vexa.page').getByTestId('refresh.scroll'), 'vexa.row')).toHaveLength(27);
   await snap(page, 'vexa-ledger');
@@ -169,7 +162,12 @@ test('a notice opens in its detail page with its script and handlers removed', a
   await page.getByText('系统维护通知').click();
   await expect(page.getByText('公告详情')).toBeVisible();
   await expect(page.getByText('维护期间暂停交易。')).toBeVisible();
-  await page.waitForTimeout(200);
+  // a handler left in would run once its image has failed: wait until every image of the notice has loaded or failed
+  await page.getByTestId('html.body').evaluate(async (body) => {
+    const pending = Array.from(body.querySelectorAll('img')).filter((img) => !img.complete);
+    await Promise.all(pending.map((img) => new Promise((done) => ['load', 'error'].forEach((type) => img.addEventListener(type, done, { once: true })))));
+    await new Promise((done) => setTimeout(done));
+  });
   expect(await page.evaluate(() => [(window as { __noticeScriptRan?: boolean }).__noticeScriptRan, (window as { __noticeHandlerRan?: boolean }).__noticeHandlerRan])).toEqual([
     undefined,
     undefined,

@@ -156,6 +156,8 @@ test('the follow badge follows the author and goes; the share sheet opens and cl
 });
 
 test('the reward coin claims once with its tip, which goes after 2 s', async ({ page }) => {
+  // the tip's life is a timer: the page's clock is moved on, not waited out
+  await page.clock.install();
   await openFeed(page);
   const coin = page.getByTestId('award.coin');
   await expect(coin).toBeVisible();
@@ -163,7 +165,8 @@ test('the reward coin claims once with its tip, which goes after 2 s', async ({ 
   await expect(coin).toHaveCount(0);
   await expect(page.getByTestId('award.tip')).toHaveText(/^奖励\d+\.\d{2}$/);
   await snap(page, 'feed-reward');
-  await expect(page.getByTestId('award.tip')).toHaveCount(0, { timeout: 4000 });
+  await page.clock.fastForward(2000);
+  await expect(page.getByTestId('award.tip')).toHaveCount(0);
 });
 
 test('the author page stops the feed and closing it plays again', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { cpuThrottle, slowdown } from '../scripts/e2e_settings.ts';
 import { e2eWorkerBase, portsFrom } from '../scripts/ports.ts';
 
@@ -76,6 +76,15 @@ export async function touchDrag(page: Page, { x, y, dy, steps = 6, stepMs = 16, 
   await untilTime(t0 + end);
   await send('touchEnd', end, []);
   await cdp.detach();
+}
+
+/** Scrolls `scroller` a screen at a time until `end` shows (a list's "暂无更多数据"), however slowly its pages load. */
+export async function scrollUntilVisible(scroller: Locator, end: Locator) {
+  await expect(async () => {
+    if (await end.isVisible()) return;
+    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+    await expect(end).toBeVisible({ timeout: slow(500) });
+  }).toPass();
 }
 
 /** Saves a screenshot of what a person would see, for looking at later (not committed). */

@@ -68,13 +68,21 @@ test('tabs switch from the bottom bar, and the messages and shop tabs work', asy
 });
 
 test('the first back press on the home page warns, a second within 2 seconds leaves the app', async ({ page }) => {
+  // the window is a timer: the page's clock is moved on, not waited out
+  await page.clock.install();
   await startSignedIn(page);
   await device.back(page);
   await expect(page.getByText('再次点击退出')).toBeVisible();
   await snap(page, 'shell-exit-toast');
-  await page.waitForTimeout(2300);
+  // from here the page's time moves only when told, so quick presses stay quick however slow the machine
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.clock.runFor(2300);
   await device.back(page);
-  await expect(page.getByText('再次点击退出')).toBeVisible();
+  // a frame of page time at a time, until the toast is drawn
+  await expect(async () => {
+    await page.clock.runFor(16);
+    await expect(page.getByText('再次点击退出')).toBeVisible({ timeout: 1 });
+  }).toPass({ intervals: [0] });
   expect(page.url()).not.toBe('about:blank');
   await device.back(page);
   await page.waitForURL('about:blank');

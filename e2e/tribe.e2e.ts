@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, logIn, snap, test } from './fixtures.ts';
+import { expect, logIn, scrollUntilVisible, snap, test } from './fixtures.ts';
 import { allRows } from './list_rows.ts';
 
 async function openTab(page: Page, name: string) {
@@ -8,17 +8,7 @@ async function openTab(page: Page, name: string) {
 }
 
 /** Scrolls the list on top to its end, one screen at a time, until "暂无更多数据" shows. */
-async function scrollToEnd(page: Page) {
-  const nomore = page.getByTestId('list.nomore').last();
-  for (let i = 0; i < 20 && !(await nomore.isVisible()); i++) {
-    await page
-      .getByTestId('refresh.scroll')
-      .last()
-      .evaluate((el) => el.scrollBy(0, el.clientHeight));
-    await page.waitForTimeout(150);
-  }
-  await expect(nomore).toBeVisible();
-}
+const scrollToEnd = (page: Page) => scrollUntilVisible(page.getByTestId('refresh.scroll').last(), page.getByTestId('list.nomore').last());
 
 test('the tribe page counts every depth, labels its tabs with direct members, pages them, calls one and opens the teacher', async ({ page }) => {
   await openTab(page, '部落');

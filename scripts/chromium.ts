@@ -28,9 +28,9 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
 /** Debian's CJK fonts: without them every Chinese character of a screenshot is an empty box. */
 export const CJK_FONT_PACKAGE = 'fonts-noto-cjk';
 
-const canInstall = () => process.getuid?.() === 0 && existsSync('/etc/debian_version');
+export const canInstall = () => process.getuid?.() === 0 && existsSync('/etc/debian_version');
 
-function aptInstall(pkg: string): void {
+export function aptInstall(pkg: string): void {
   execFileSync('apt-get', ['update'], { stdio: 'inherit' });
   execFileSync('apt-get', ['install', '-y', pkg], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
 }
