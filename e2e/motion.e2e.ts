@@ -1,4 +1,4 @@
-import { control, expect, logIn, snap, test } from './fixtures';
+import { expect, logIn, snap, test } from './fixtures';
 
 const MEMBER = 'member-center/v001/';
 
@@ -76,12 +76,35 @@ test('two quick backs close one screen', async ({ page }) => {
 });
 
 test('the login toast is gone when the real-name prompt shows', async ({ page }) => {
-  // the prompt waits for the real-name status: time enough to see the toast first
-  await control('fault', { service: 'member', path: `${MEMBER}UserRealAuth/getInfo`, delayMs: 800, times: 1 });
+  // when the toast and the prompt come and go, in the page's own time: a busy machine may look too late to see them
+  let toastShown = () => {};
+  const shown = new Promise<void>((resolve) => (toastShown = resolve));
+  await page.exposeFunction('__toastShown', () => toastShown());
+  await page.addInitScript(() => {
+    const w = window as { __seen?: Record<string, number>; __toastShown?: () => void };
+    const seen: Record<string, number> = {};
+    w.__seen = seen;
+    new MutationObserver(() => {
+      const toast = (document.body?.innerText ?? '').includes('登陆成功，正在为您跳转');
+      if (toast && seen.toastShown == null) {
+        seen.toastShown = performance.now();
+        w.__toastShown?.();
+      } else if (!toast && seen.toastShown != null) seen.toastGone ??= performance.now();
+      if (document.querySelector('[data-testid="auth.prompt"]')) seen.promptShown ??= performance.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  // the prompt waits for the real-name status, which is held until the toast shows, however slow the machine
+  await page.route(`**/${MEMBER}UserRealAuth/getInfo`, async (route) => {
+    await shown;
+    await route.continue();
+  });
   await logIn(page, '13900139000');
-  await expect(page.getByText('登陆成功，正在为您跳转')).toBeVisible();
   await expect(page.getByTestId('auth.prompt')).toBeVisible();
-  // long before the toast's own 2 s
-  await expect(page.getByText('登陆成功，正在为您跳转')).toBeHidden({ timeout: 700 });
+  await expect(page.getByText('登陆成功，正在为您跳转')).toBeHidden();
+  const seen = (await page.evaluate(() => (window as { __seen?: Record<string, number> }).__seen))!;
+  expect(seen.toastShown).toBeLessThan(seen.promptShown);
+  // closed by the prompt, long before the toast's own 2 s
+  expect(seen.toastGone).toBeGreaterThanOrEqual(seen.promptShown);
+  expect(seen.toastGone - seen.toastShown).toBeLessThan(2000);
   await snap(page, 'motion-auth-prompt');
 });
