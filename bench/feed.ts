@@ -153,8 +153,8 @@ const cell = (v: Figures | null, pick: (f: Figures) => number, fmt = f1) => (v ?
 console.log(
   `\nFeed: ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, touch swipes of ${SWIPE.distancePx} px in ${SWIPE.durationMs} ms on both sides, ` +
     `${RUN.swipes} per length, timed over swipes ${TIMED.from + 1}-${TIMED.to}. ms from the finger's release to the next video's currentTime advancing ` +
-    `(play) and to the page at rest; rest to play (negative: it played before the rest); animation frames more than 20 ms after the one before, ` +
-    `from the press to the rest, per swipe (median / worst). The component's instant scrolls (no finger, no motion) time from the scroll call.`,
+    `(play) and to the page at rest; rest to play (negative: it played before the rest); frames the page's compositor drew more than 20 ms after the one before, ` +
+    `from the release to the rest, per swipe (median / worst). The component's instant scrolls (no finger, no motion) time from the scroll call.`,
 );
 const rows: string[][] = [];
 for (const { length, app: a, ref: r, instant: i } of results) {

@@ -5,8 +5,9 @@ import { CPU_SLOWDOWN, VIEWPORT } from './first_screen.ts';
  * Swipes through a video feed page with touch input and times each swipe from the finger's release:
  * to the next video's currentTime advancing, and to the page at rest. Runs in the page as plain text
  * (no build helpers leak in). The app tells its rest by a "feed.settled" mark, the reference by the
- * end of its scroll. The frames the page's compositor drew come from a trace (the reference scrolls,
- * and the app snaps, off the main thread, where the page's own animation frames cannot see them).
+ * end of its scroll. The frames the page's compositor drew while the page moved on its own, from the
+ * release to the rest, come from a trace (the reference scrolls, and the app snaps, off the main
+ * thread, where the page's own animation frames cannot see them).
  */
 const PROBE = `(() => {
   const LIMIT_MS = 10000;
@@ -133,7 +134,7 @@ export interface SwipeRecord {
   toRest: number;
   /** Rest to playing, ms; negative when it played before the rest. */
   restToPlay: number;
-  /** Frames more than 20 ms apart during the swipe (NaN: not measured). */
+  /** Frames more than 20 ms apart from the release to the rest, while the page snaps (NaN: not measured). */
   gaps: number;
   /** The page it came to rest on was the one aimed at. */
   landed: boolean;
@@ -274,7 +275,7 @@ const toRecord = (r: ProbeResult, target: number, frames: number[] | null): Swip
   toPlay: r.advancedAt - r.releasedAt,
   toRest: r.restAt - r.releasedAt,
   restToPlay: r.advancedAt - r.restAt,
-  gaps: frames ? gapsBetween(frames, r.pressedAt, r.restAt) : NaN,
+  gaps: frames ? gapsBetween(frames, r.releasedAt, r.restAt) : NaN,
   landed: r.restIndex === target,
 });
 

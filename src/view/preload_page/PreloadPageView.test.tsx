@@ -102,7 +102,7 @@ describe('PreloadPageView', () => {
     expect(controller.page).toBe(10);
   });
 
-  it('only the page in view takes taps; the page a move heads for opens before it lands, the one left closes after', async () => {
+  it('only the page in view takes taps; the page a move heads for opens as it lands, the one left closes after', async () => {
     const settled: number[] = [];
     let openAtLanding: number[] = [];
     const slots = (screen: { container: HTMLElement }) => [...screen.container.querySelectorAll<HTMLElement>('[data-page-index]')];
@@ -121,7 +121,7 @@ describe('PreloadPageView', () => {
     const r = box.getBoundingClientRect();
     await touchDrag(r.left + 150, r.top + 350, r.top + 100, { steps: 10, stepMs: 30 });
     await vi.waitFor(() => expect(settled).toEqual([1]));
-    // while the spring ran both pages could be seen and both took taps
+    // as it lands both pages take taps; the one left closes a moment later
     expect(openAtLanding).toEqual([0, 1]);
     await vi.waitFor(() => expect(open()).toEqual([1]));
     expect(drawn()).toEqual([0, 1, 2]);

@@ -204,18 +204,10 @@ export class PagerEngine {
     this.opts.onPageHeading?.(this.heading);
   }
 
-  /**
-   * Opens the page a move heads for before it arrives, so the landing changes no attribute (that
-   * would cost a frame), and draws the page after it, so the next swipe finds it drawn.
-   */
+  /** Opens the page a move heads for; the page left closes a moment later. */
   private openHeading(): void {
-    const heading = this.heading;
-    if (heading == null) return;
-    for (const slot of this.track?.children ?? []) {
-      const index = Number(slot.getAttribute('data-page-index'));
-      if (index === heading) mark(slot, true, true);
-      else if (Math.abs(index - heading) === 1) draw(slot as HTMLElement, true);
-    }
+    const whole = String(this.heading);
+    for (const slot of this.track?.children ?? []) if (slot.getAttribute('data-page-index') === whole) mark(slot, true, true);
   }
 
   private transformFor(px: number): string {
@@ -288,6 +280,8 @@ export class PagerEngine {
     const shown = whole != null && whole >= this.range[0] && whole <= this.range[1];
     // the page in view plays first; mounting and dropping the far pages, and closing the page left, wait a moment
     const closeLater = atRest && shown && this.heading === whole;
+    // restyling a page costs frames: it waits for the rest, and the page after it is drawn once the pager is still
+    if (closeLater) this.openHeading();
     this.heading = null;
     this.headingTold = false;
     clearTimeout(this.rangeTimer);
@@ -315,7 +309,6 @@ export class PagerEngine {
     const from = this.position.pixels ?? 0;
     const el = this.track;
     if (el && typeof el.animate === 'function') return this.snapOnCompositor(el, springPath(from, velocity, target));
-    this.openHeading();
     this.tellHeading();
     const run = new SpringRun(from, velocity, target);
     let last = performance.now();
@@ -341,12 +334,8 @@ export class PagerEngine {
     );
     const snap = { anim, path };
     this.snap = snap;
-    // the next page's video starts now; restyling the page waits until the compositor has the motion
+    // the next page's video starts now, while the compositor moves the pages
     this.tellHeading();
-    anim.ready.then(
-      () => this.snap === snap && this.openHeading(),
-      () => {},
-    );
     const follow = () => {
       if (this.snap !== snap) return;
       this.position.forcePixels(pathAt(path, Number(anim.currentTime ?? 0)));
