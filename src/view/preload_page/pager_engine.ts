@@ -129,7 +129,13 @@ export class PagerEngine {
   mount(root: HTMLElement, track: HTMLElement): void {
     this.root = root;
     this.track = track;
-    this.controller.attach(this.position, { jumpTo: (px) => this.jumpTo(px) });
+    this.controller.attach(this.position, {
+      jumpTo: (px) => this.jumpTo(px),
+      // the position is not written on every frame of a snap: brought up to the screen when read
+      sync: () => {
+        if (this.snap) this.position.pixels = pathAt(this.snap.path, Number(this.snap.anim.currentTime ?? 0));
+      },
+    });
     this.measure(root.clientWidth, root.clientHeight);
     this.ro = new ResizeObserver((entries) => {
       const r = entries[entries.length - 1].contentRect;
@@ -324,7 +330,8 @@ export class PagerEngine {
 
   /**
    * The snap as a transform animation: its frames keep coming while the main thread is busy with
-   * what the release started. The position follows it frame by frame for the controller's listeners.
+   * what the release started. The position follows it frame by frame only for the controller's
+   * listeners; otherwise the main thread has no frame to make until the landing.
    */
   private snapOnCompositor(el: HTMLElement, path: number[]): void {
     const target = path[path.length - 1];
@@ -341,7 +348,7 @@ export class PagerEngine {
       this.position.forcePixels(pathAt(path, Number(anim.currentTime ?? 0)));
       this.raf = requestAnimationFrame(follow);
     };
-    this.raf = requestAnimationFrame(follow);
+    if (this.controller.hasListeners) this.raf = requestAnimationFrame(follow);
     anim.finished.then(
       () => {
         if (this.snap !== snap) return;

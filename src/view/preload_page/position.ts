@@ -202,6 +202,8 @@ export function springPath(from: number, velocity: number, target: number, sprin
 /** What a page view does for its controller. */
 export interface AttachedView {
   jumpTo(pixels: number): void;
+  /** Brings the position up to what is on screen (a move the compositor runs). */
+  sync?(): void;
 }
 
 /** Drives one page view: its page as a fraction, jumps, and listeners on every offset change. */
@@ -245,7 +247,13 @@ export class PreloadPageController {
 
   /** The current page, fractional while between pages; null before the first layout or with no view. */
   get page(): number | null {
+    this.view?.sync?.();
     return this.position?.page ?? null;
+  }
+
+  /** Someone follows the offset frame by frame. */
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
   }
 
   /** Moves to the page at once, without animation. */
