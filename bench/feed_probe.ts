@@ -18,8 +18,9 @@ const PROBE = `(() => {
     s.restAt = at;
     s.restIndex = index;
   };
-  // Resolves with the time the video that find() returns plays past where it stood (NaN after LIMIT_MS).
-  const watch = (find, t0) => {
+  // Resolves with the time the video that find() returns plays past where it stood (NaN after LIMIT_MS,
+  // or once alive() says the swipe is over).
+  const watch = (find, t0, alive = () => true) => {
     let base = find()?.currentTime ?? 0;
     return new Promise((resolve) => {
       const tick = () => {
@@ -27,7 +28,7 @@ const PROBE = `(() => {
         const at = v ? v.currentTime : 0;
         if (at < base) base = at;
         if (v && !v.paused && at > base) return resolve(performance.now());
-        if (performance.now() - t0 > LIMIT_MS) return resolve(NaN);
+        if (performance.now() - t0 > LIMIT_MS || !alive()) return resolve(NaN);
         setTimeout(tick, 0);
       };
       tick();
@@ -50,7 +51,7 @@ const PROBE = `(() => {
     const s = probe.cur;
     if (!s || s.releasedAt !== null) return;
     s.releasedAt = e.timeStamp;
-    watch(s.find, s.releasedAt).then((t) => (s.advancedAt = t));
+    watch(s.find, s.releasedAt, () => probe.cur === s).then((t) => (s.advancedAt ??= t));
   }, { capture: true, passive: true });
   const playing = (selector) => {
     let n = 0;
@@ -70,6 +71,8 @@ const PROBE = `(() => {
   };
   probe.result = () => {
     const s = probe.cur;
+    // at rest on another item: a miss, whose video is not waited for
+    if (s && s.restAt !== null && s.restIndex !== s.target) s.advancedAt = NaN;
     if (!s || s.restAt === null || s.advancedAt === null) return null;
     return { pressedAt: s.pressedAt, releasedAt: s.releasedAt, restAt: s.restAt, restIndex: s.restIndex, advancedAt: s.advancedAt, mostPlaying: s.mostPlaying };
   };
