@@ -1,6 +1,6 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ApiUtils } from '../../api/api';
-import { AwardBloc, VideoStatuEvent } from '../../bloc/AwardBloc';
+import { AwardBloc, VideoStatuEvent, type AwardState } from '../../bloc/AwardBloc';
 import { GlobalBloc, VideoPlayEvent, VideoStatu } from '../../bloc/GlobalBloc';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../bloc/react';
 import { LoadMoreEvent, RecommonBloc, RefreshEvent } from '../../bloc/RecommonBloc';
@@ -11,11 +11,37 @@ import { PreloadPageController, PreloadPageView } from '../../view/preload_page'
 import { FeedWakeLock, FeedWakeLockContext } from '../video_play/feed_wake_lock';
 import { PlayAhead, PlayAheadContext } from '../video_play/play_ahead';
 import { VideoPlayPage } from '../video_play/VideoPlayPage';
-import { FEED_PRELOAD_PAGES, REFRESH_SPINNER_MS, shouldLoadMore } from './feed_rules';
+import { FEED_PRELOAD_PAGES, NEIGHBOURS_AFTER_PLAY_MS, NEIGHBOURS_HELD_MAX_MS, REFRESH_SPINNER_MS, shouldLoadMore } from './feed_rules';
 import { FeedPull, FeedPullIndicator } from './pull_refresh';
 import './feed.css';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * The first list's pages beside the first video are drawn once that video plays (or after a while when it
+ * does not), so its start has the device to itself; later lists draw theirs at once.
+ */
+function useFirstVideoAlone(award: AwardBloc): boolean {
+  const [held, setHeld] = useState(true);
+  useEffect(() => {
+    if (!held) return;
+    const release = () => setHeld(false);
+    let timer = setTimeout(release, NEIGHBOURS_HELD_MAX_MS);
+    const onAward = (s: AwardState) => {
+      if (s.videoStatu !== VideoStatu.PLAY) return;
+      off();
+      clearTimeout(timer);
+      timer = setTimeout(release, NEIGHBOURS_AFTER_PLAY_MS);
+    };
+    const off = award.subscribe(onAward);
+    onAward(award.state);
+    return () => {
+      off();
+      clearTimeout(timer);
+    };
+  }, [award, held]);
+  return held;
+}
 
 /** The recommend feed: a vertical pager of full-screen videos, loaded in batches, refreshed by a pull. */
 export const RecommonPage = memo(function RecommonPage() {
@@ -28,6 +54,7 @@ export const RecommonPage = memo(function RecommonPage() {
   // the next video starts as the finger lets go; it becomes current when the pager rests
   const [ahead] = useState(() => new PlayAhead());
   const state = useBlocState(recommonBloc);
+  const neighboursHeld = useFirstVideoAlone(awardBloc);
 
   const refresh = useCallback(() => {
     if (recommonBloc.isLoading) return;
@@ -43,7 +70,8 @@ export const RecommonPage = memo(function RecommonPage() {
   }, [refresh]);
   const [pull] = useState(() => new FeedPull(onRefresh));
 
-  useEffect(() => {
+  // at its first commit: the first batch, normally asked for during start-up, is not held behind the first paint
+  useLayoutEffect(() => {
     void recommonBloc.add(new RefreshEvent());
     const onTabTap = () => void onRefresh();
     eventBus.on(AppEvent.refreshVideolist, onTabTap);
@@ -91,6 +119,7 @@ export const RecommonPage = memo(function RecommonPage() {
           onPageSettled={onSettled}
           onPageHeading={onHeading}
           onOverscroll={pull.onOverscroll}
+          holdNeighbours={neighboursHeld}
           testId="feed.pager"
         />
         <FeedPullIndicator pull={pull} />

@@ -4,6 +4,10 @@ export const LOAD_MORE_DISTANCE = 4;
 export const REFRESH_SPINNER_MS = 1000;
 /** Kept mounted on each side of the video in view. */
 export const FEED_PRELOAD_PAGES = 5;
+/** The first video's neighbours are drawn this long after it starts, past its first frames ... */
+export const NEIGHBOURS_AFTER_PLAY_MS = 300;
+/** ... or this long after the feed starts when no video plays first (a prompt in front, an empty feed). */
+export const NEIGHBOURS_HELD_MAX_MS = 2000;
 
 /** Landing on page `page` of `count` videos asks for more. */
 export function shouldLoadMore(page: number, count: number): boolean {

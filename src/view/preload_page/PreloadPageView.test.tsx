@@ -60,6 +60,7 @@ describe('PreloadPageView', () => {
     const settled: number[] = [];
     const { controller, box, mounted } = await renderPager({ count: 1, onSettled: (p) => settled.push(p) });
     await vi.waitFor(() => expect(controller.page).toBe(0));
+    await vi.waitFor(() => expect(mounted()).toEqual([0, 1]));
     const before = new Map(renders);
     const r = box.getBoundingClientRect();
     await touchDrag(r.left + 150, r.top + 350, r.top + 100, { steps: 10, stepMs: 30 });
@@ -117,7 +118,7 @@ describe('PreloadPageView', () => {
     // only the page in view and its neighbours are drawn; the kept pages further out are not
     const drawn = () => slots(screen).filter((e) => e.style.contentVisibility !== 'hidden').map((e) => Number(e.dataset.pageIndex));
     await vi.waitFor(() => expect(open()).toEqual([0]));
-    expect(drawn()).toEqual([0, 1]);
+    await vi.waitFor(() => expect(drawn()).toEqual([0, 1]));
     const r = box.getBoundingClientRect();
     await touchDrag(r.left + 150, r.top + 350, r.top + 100, { steps: 10, stepMs: 30 });
     await vi.waitFor(() => expect(settled).toEqual([1]));
@@ -192,6 +193,40 @@ describe('PreloadPageView', () => {
     box.style.height = '250px';
     await vi.waitFor(() => expect(box.querySelector<HTMLElement>('[data-page-index="6"]')!.getBoundingClientRect().top).toBeCloseTo(box.getBoundingClientRect().top, 0));
     expect(controller.page).toBe(6);
+  });
+
+  const frames = (n: number) => new Promise<void>((done) => {
+    const next = (left: number) => (left === 0 ? setTimeout(done) : requestAnimationFrame(() => next(left - 1)));
+    next(n);
+  });
+
+  it.each([
+    ['the holder lets go', async (p: { release(): void; box: HTMLElement }) => p.release()],
+    ['a finger comes down on the pager', async (p: { release(): void; box: HTMLElement }) => {
+      const r = p.box.getBoundingClientRect();
+      p.box.querySelector('[data-testid="pager"]')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: r.left + 10, clientY: r.top + 10, pointerType: 'touch' }));
+    }],
+  ])('held neighbours are drawn only once %s', async (_, release) => {
+    let setHeld: (v: boolean) => void = () => {};
+    function Held() {
+      const [held, set] = useState(true);
+      setHeld = set;
+      return <PreloadPageView scrollDirection="vertical" controller={new PreloadPageController({ initialPage: 4 })} preloadPagesCount={1} itemCount={10} itemBuilder={(i) => <Numbered i={i} />} holdNeighbours={held} testId="pager" />;
+    }
+    const screen = await render(
+      <div style={{ position: 'relative', width: 300, height: HEIGHT }} data-testid="box">
+        <Held />
+      </div>,
+    );
+    const mounted = () => [...screen.container.querySelectorAll<HTMLElement>('[data-page-index]')].map((e) => Number(e.dataset.pageIndex));
+    await frames(3);
+    expect(mounted()).toEqual([4]);
+    await release({ release: () => setHeld(false), box: screen.container.querySelector<HTMLElement>('[data-testid="box"]')! });
+    await vi.waitFor(() => expect(mounted()).toEqual([3, 4, 5]));
+    // once drawn they stay, whatever the holder says next
+    setHeld(true);
+    await frames(2);
+    expect(mounted()).toEqual([3, 4, 5]);
   });
 
   it('keeps a page that asks to stay alive after it leaves the range', async () => {

@@ -22,6 +22,8 @@ export interface PreloadPageViewProps {
   onPageHeading?: (page: number | null) => void;
   /** A drag beyond the first page's edge: how far (px), and whether the finger has let go. */
   onOverscroll?: (pixels: number, released: boolean) => void;
+  /** While true from the start, only the page in view is drawn (a finger or wheel on the pager draws the rest); read until first false. */
+  holdNeighbours?: boolean;
   testId?: string;
 }
 
@@ -61,7 +63,7 @@ function Slot({ scope, vertical, sign, fraction, children }: { scope: SlotScope;
 
 /** One page at a time, snapping to whole pages, with neighbours kept mounted; moved by transforms only. */
 export function PreloadPageView(props: PreloadPageViewProps) {
-  const { scrollDirection = 'horizontal', reverse = false, physics = 'clamping', pageSnapping = true, children, itemBuilder, onPageSettled, onPageHeading, onOverscroll, testId } = props;
+  const { scrollDirection = 'horizontal', reverse = false, physics = 'clamping', pageSnapping = true, children, itemBuilder, onPageSettled, onPageHeading, onOverscroll, holdNeighbours = false, testId } = props;
   const [controller] = useState(() => props.controller ?? (defaultController ??= new PreloadPageController()));
   const [count] = useState(() => {
     const n = props.preloadPagesCount ?? 1;
@@ -77,6 +79,10 @@ export function PreloadPageView(props: PreloadPageViewProps) {
   const track = useRef<HTMLDivElement | null>(null);
   const [range, setRange] = useState<[number, number]>(() => [controller.initialPage - count, controller.initialPage + count]);
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
+  // the page in view is drawn alone first; its neighbours follow once that frame is out (and no longer held)
+  const [firstFrameOut, setFirstFrameOut] = useState(false);
+  const [released, setReleased] = useState(!holdNeighbours);
+  if (!holdNeighbours && !released) setReleased(true);
   const opts = { itemCount, vertical, sign, movable: physics !== 'never', pageSnapping, count, onPageSettled, onPageHeading, onOverscroll, onRange: setRange };
   const [engine] = useState(() => new PagerEngine(controller, opts, range));
   const [scopes] = useState(() => new Map<number, SlotScope>());
@@ -106,10 +112,19 @@ export function PreloadPageView(props: PreloadPageViewProps) {
   }, [engine]);
   // pages mounted by this render start hidden unless they are the one in view
   useLayoutEffect(() => engine.markCurrent());
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setFirstFrameOut(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   const indices: number[] = [];
-  for (let i = Math.max(0, range[0]); i <= Math.min(itemCount - 1, range[1]); i++) indices.push(i);
-  for (const i of kept) if (i < itemCount && (i < range[0] || i > range[1])) indices.push(i);
+  const [from, to] = firstFrameOut && released ? range : [controller.initialPage, controller.initialPage];
+  for (let i = Math.max(0, from); i <= Math.min(itemCount - 1, to); i++) indices.push(i);
+  for (const i of kept) if (i < itemCount && (i < from || i > to)) indices.push(i);
   indices.sort((a, b) => a - b);
 
   const movable = physics !== 'never';
@@ -120,6 +135,8 @@ export function PreloadPageView(props: PreloadPageViewProps) {
       data-testid={testId}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: movable ? 'none' : undefined, userSelect: movable ? 'none' : undefined }}
       onDragStart={(ev) => movable && ev.preventDefault()}
+      onPointerDownCapture={released ? undefined : () => setReleased(true)}
+      onWheelCapture={released ? undefined : () => setReleased(true)}
     >
       <div ref={track} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
         {indices.map((i) => (
