@@ -1,5 +1,5 @@
-import { createContext, memo, useContext, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { createContext, memo, useContext, useLayoutEffect, useReducer, useRef, useState, type Key, type ReactNode } from 'react';
+import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type Range, type VirtualizerOptions } from '@tanstack/react-virtual';
 
 /** The scrolling element of the nearest list; rows inside it draw only what is near its view. */
 export const ScrollerContext = createContext<HTMLElement | null>(null);
@@ -11,6 +11,68 @@ export const ScrollerContext = createContext<HTMLElement | null>(null);
 export const OVERSCAN_ROWS = 6;
 /** Height given to a row before it is drawn and measured. */
 export const DEFAULT_ROW_ESTIMATE_PX = 80;
+/**
+ * Rows are added and dropped this many at a time: the drawn range is widened to whole chunks, so most
+ * scroll frames change nothing in the page and only every few rows is one drawn.
+ */
+export const ROW_CHUNK = 8;
+
+/** The rows near the view, widened to whole chunks of `ROW_CHUNK`. */
+export function chunkedRange({ startIndex, endIndex, overscan, count }: Range): number[] {
+  if (count <= 0) return [];
+  const from = Math.max(0, Math.floor((startIndex - overscan) / ROW_CHUNK) * ROW_CHUNK);
+  const to = Math.min(count - 1, Math.ceil((endIndex + overscan + 1) / ROW_CHUNK) * ROW_CHUNK - 1);
+  const out: number[] = [];
+  for (let i = from; i <= to; i++) out.push(i);
+  return out;
+}
+
+/**
+ * A row's height from its ResizeObserver entry; when it is only being attached, the height it had (or the
+ * estimate), so drawing a row never forces a layout: the observer reports its real height right after.
+ */
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+}
+
+/** What each virtualizer's last commit drew. */
+const drawnBy = new WeakMap<Virtualizer<HTMLElement, Element>, string>();
+
+type RowsOptions = Pick<VirtualizerOptions<HTMLElement, Element>, 'count' | 'getScrollElement' | 'estimateSize' | 'getItemKey' | 'overscan' | 'scrollMargin' | 'initialRect'>;
+
+/**
+ * The virtualizer, drawn again only when what it draws changes (other rows, other positions, another
+ * height), not on every scroll event; and never inside the scroll event itself.
+ */
+function useRowsVirtualizer(options: RowsOptions): Virtualizer<HTMLElement, Element> {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const signature = (v: Virtualizer<HTMLElement, Element>) => {
+    const items = v.getVirtualItems();
+    return items.length ? `${items[0].key}:${items[0].start}:${items[items.length - 1].key}:${v.getTotalSize()}` : `-:${v.getTotalSize()}`;
+  };
+  const full: VirtualizerOptions<HTMLElement, Element> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    measureElement: measureRow,
+    rangeExtractor: chunkedRange,
+    ...options,
+    onChange: (v) => {
+      if (signature(v) !== drawnBy.get(v)) rerender();
+    },
+  };
+  const [v] = useState(() => new Virtualizer<HTMLElement, Element>(full));
+  v.setOptions(full);
+  useLayoutEffect(() => {
+    drawnBy.set(v, signature(v));
+  });
+  useLayoutEffect(() => v._didMount(), [v]);
+  useLayoutEffect(() => v._willUpdate());
+  return v;
+}
 
 /** Distance from the top of the scroller's content to `el`, ignoring transforms (the pull) and sticky offsets. */
 function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
@@ -65,9 +127,7 @@ export function VirtualRows({ count, itemKey, render, estimate = DEFAULT_ROW_EST
   const scroller = useContext(ScrollerContext);
   const box = useRef<HTMLDivElement>(null);
   const start = useStartOffset(box, scroller);
-  // the virtualizer is a mutable object read during render; nothing here is memoised on it
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useRowsVirtualizer({
     count,
     getScrollElement: () => scroller,
     estimateSize: () => estimate,
