@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { cdp } from '@vitest/browser/context';
 import { render } from 'vitest-browser-react';
-import { Component, memo, useState, type ReactNode } from 'react';
+import { Component, memo, useLayoutEffect, useState, type ReactNode } from 'react';
 import { PreloadPageController, PreloadPageView, useKeepAlive } from '.';
 
 const HEIGHT = 400;
@@ -266,6 +266,23 @@ describe('PreloadPageView', () => {
     );
     await expect.element(screen.getByText('preloadPagesCount cannot be less than 0. Actual value: -1')).toBeVisible();
     quiet.mockRestore();
+  });
+
+  it('a jump made as the pager is built, before its first frame, is kept', async () => {
+    const controller = new PreloadPageController();
+    function JumpsAtOnce() {
+      // the host's layout effect runs after the pager's own, in the same task
+      useLayoutEffect(() => controller.jumpToPage(3), []);
+      return <PreloadPageView scrollDirection="vertical" controller={controller} itemCount={10} itemBuilder={(i) => <Numbered i={i} />} />;
+    }
+    const screen = await render(
+      <div style={{ position: 'relative', width: 300, height: HEIGHT }}>
+        <JumpsAtOnce />
+      </div>,
+    );
+    const mounted = () => [...screen.container.querySelectorAll<HTMLElement>('[data-page-index]')].map((e) => Number(e.dataset.pageIndex));
+    await vi.waitFor(() => expect(mounted()).toEqual([2, 3, 4]));
+    expect(controller.page).toBe(3);
   });
 
   it('turns one page per wheel burst', async () => {

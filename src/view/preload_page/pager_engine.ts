@@ -133,10 +133,12 @@ export class PagerEngine {
       jumpTo: (px) => this.jumpTo(px),
       // the position is not written on every frame of a snap: brought up to the screen when read
       sync: () => {
+        this.ensureMeasured();
         if (this.snap) this.position.pixels = pathAt(this.snap.path, Number(this.snap.anim.currentTime ?? 0));
       },
     });
-    this.measure(root.clientWidth, root.clientHeight);
+    // measured by the observer's first report, after the frame's own layout (reading the size here would
+    // lay the new pages out once more before that frame), or by the first input or jump if that comes first
     this.ro = new ResizeObserver((entries) => {
       const r = entries[entries.length - 1].contentRect;
       const dim = this.opts.vertical ? r.height : r.width;
@@ -172,6 +174,7 @@ export class PagerEngine {
   }
 
   jumpTo(px: number): void {
+    this.ensureMeasured();
     this.stop();
     this.position.forcePixels(px);
     this.settle();
@@ -231,6 +234,10 @@ export class PagerEngine {
 
   private get moving(): boolean {
     return this.raf !== 0 || this.snap != null;
+  }
+
+  private ensureMeasured(): void {
+    if (this.root && this.position.viewportDimension <= 0) this.measure(this.root.clientWidth, this.root.clientHeight);
   }
 
   private measure(w: number, h: number): void {
@@ -392,6 +399,7 @@ export class PagerEngine {
   }
 
   private readonly onDown = (ev: PointerEvent) => {
+    this.ensureMeasured();
     if (!this.movable() || !ev.isPrimary || (ev.pointerType === 'mouse' && ev.button !== 0)) return;
     this.suppressClick = false;
     // a press on a moving pager catches it where it is
@@ -486,6 +494,7 @@ export class PagerEngine {
   };
 
   private readonly onWheel = (ev: WheelEvent) => {
+    this.ensureMeasured();
     if (!this.movable()) return;
     ev.preventDefault();
     const w = this.wheel;
