@@ -1,4 +1,4 @@
-import { memo, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ApiUtils } from '../../api/api';
 import { AwardBloc } from '../../bloc/AwardBloc';
 import { GlobalBloc } from '../../bloc/GlobalBloc';
@@ -50,7 +50,8 @@ export const VideoPlayPage = memo(function VideoPlayPage({ index, data }: { inde
   const view = useSyncExternalStore(model.subscribe, () => model.view);
   // later changes of the current page mark the element directly, without a render
   const [current] = useState(() => relationOf(index, control.state.index) === 'current');
-  useEffect(() => model.start(), [model]);
+  // as the page is committed, before its first paint: the video starts loading a frame sooner
+  useLayoutEffect(() => model.start(), [model]);
 
   return <PlayerSurface item={data} revision={revision} index={index} current={current} player={player} view={view} model={model} />;
 });
