@@ -5,26 +5,42 @@ import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, t
 export const ScrollerContext = createContext<HTMLElement | null>(null);
 
 /**
- * Rows drawn beyond each edge of the view. Rows are drawn in the scroll event itself, so a few suffice; each
- * one more is drawn again on every page that arrives while the end is in view.
+ * Rows drawn beyond each edge of the view when the rows are drawn afresh; each one more is drawn again on
+ * every page that arrives while the end is in view.
  */
 export const OVERSCAN_ROWS = 6;
 /** Height given to a row before it is drawn and measured. */
 export const DEFAULT_ROW_ESTIMATE_PX = 80;
 /**
- * Rows are added and dropped this many at a time: the drawn range is widened to whole chunks, so most
- * scroll frames change nothing in the page and only every few rows is one drawn.
+ * The drawn rows are held while the view stays this many rows inside them; once it comes nearer an edge
+ * they are drawn afresh around it. So most scroll frames change nothing in the page, and the others add
+ * and drop a few rows at once.
  */
-export const ROW_CHUNK = 8;
+export const ROW_HOLD_MARGIN = 2;
 
-/** The rows near the view, widened to whole chunks of `ROW_CHUNK`. */
-export function chunkedRange({ startIndex, endIndex, overscan, count }: Range): number[] {
-  if (count <= 0) return [];
-  const from = Math.max(0, Math.floor((startIndex - overscan) / ROW_CHUNK) * ROW_CHUNK);
-  const to = Math.min(count - 1, Math.ceil((endIndex + overscan + 1) / ROW_CHUNK) * ROW_CHUNK - 1);
-  const out: number[] = [];
-  for (let i = from; i <= to; i++) out.push(i);
-  return out;
+/**
+ * A range extractor that keeps the rows it drew while the rows in view (and `ROW_HOLD_MARGIN` around
+ * them) are among them and the list keeps its length, else draws those in view, `overscan` more ahead of
+ * the way the view moves and the margin behind it.
+ */
+export function heldRange(): (range: Range) => number[] {
+  let held: { from: number; to: number; count: number } | null = null;
+  return ({ startIndex, endIndex, overscan, count }) => {
+    if (count <= 0) return [];
+    const margin = Math.min(ROW_HOLD_MARGIN, overscan);
+    const lo = Math.max(0, startIndex - margin);
+    const hi = Math.min(count - 1, endIndex + margin);
+    if (!held || held.count !== count || held.from > lo || held.to < hi) {
+      // ahead of the way the view goes the overscan, behind it only the margin
+      // rows are appended as the view heads for the end
+      const down = !!held && (held.to < hi || count > held.count);
+      const up = !!held && !down && held.from > lo;
+      held = { from: Math.max(0, startIndex - (down ? margin : overscan)), to: Math.min(count - 1, endIndex + (up ? margin : overscan)), count };
+    }
+    const out: number[] = [];
+    for (let i = held.from; i <= held.to; i++) out.push(i);
+    return out;
+  };
 }
 
 /**
@@ -58,12 +74,13 @@ function useRowsVirtualizer(options: RowsOptions): Virtualizer<HTMLElement, Elem
     observeElementOffset,
     scrollToFn: elementScroll,
     measureElement: measureRow,
-    rangeExtractor: chunkedRange,
     ...options,
     onChange: (v) => {
       if (signature(v) !== drawnBy.get(v)) rerender();
     },
   };
+  const [extract] = useState(heldRange);
+  full.rangeExtractor = extract;
   const [v] = useState(() => new Virtualizer<HTMLElement, Element>(full));
   v.setOptions(full);
   useLayoutEffect(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { OVERSCAN_ROWS, ROW_CHUNK } from '../virtual_rows';
+import { OVERSCAN_ROWS } from '../virtual_rows';
 import { PagedListView, usePagedList, type PagedList } from './paged_list';
 import type { PageReply, PageRequest } from './paged_list_model';
 
@@ -106,8 +106,7 @@ describe('paged list view', () => {
     const row = topRow(scroll);
     const offsetInView = () => drawnRows(scroll).find((r) => r.dataset.row === row)!.getBoundingClientRect().top - scroll.getBoundingClientRect().top;
     const before = offsetInView();
-    // rows are added in whole chunks, so up to a chunk less one more on each side
-    const bound = Math.ceil(VIEW_PX / 30) + 2 * OVERSCAN_ROWS + 2 * (ROW_CHUNK - 1);
+    const bound = Math.ceil(VIEW_PX / 30) + 2 * OVERSCAN_ROWS;
     const loaded = list.state.rows!.length;
     for (let p = 0; p < 50; p++) {
       await expect.poll(() => list.state.busy).toBe(false);

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { heldRange, ROW_HOLD_MARGIN } from './virtual_rows';
+
+const span = (rows: number[]) => (rows.length ? [rows[0], rows[rows.length - 1]] : []);
+
+describe('held range of drawn rows', () => {
+  // each step: the rows in view and the row count, then the first and last row drawn
+  it.each([
+    { name: 'first draw: the view and the overscan on each side', steps: [[[10, 20, 100], [4, 26]]] },
+    { name: 'a view that moves less than the margin keeps what is drawn', steps: [[[10, 20, 100], [4, 26]], [[12, 24, 100], [4, 26]], [[8, 22, 100], [4, 26]]] },
+    { name: 'a view that comes within the margin of the end is drawn afresh, the overscan ahead', steps: [[[10, 20, 100], [4, 26]], [[13, 25, 100], [11, 31]]] },
+    { name: 'a view that comes within the margin of the start is drawn afresh, the overscan ahead', steps: [[[10, 20, 100], [4, 26]], [[5, 15, 100], [0, 17]]] },
+    { name: 'rows appended under a view at the end draw the new rows near it', steps: [[[0, 9, 10], [0, 9]], [[0, 9, 20], [0, 15]]] },
+    { name: 'rows appended under a view held at the end of what is drawn', steps: [[[20, 29, 30], [14, 29]], [[21, 30, 40], [19, 36]]] },
+    { name: 'rows appended far below the view draw the overscan below it', steps: [[[10, 20, 100], [4, 26]], [[12, 22, 110], [10, 28]]] },
+    { name: 'a reload to fewer rows draws the overscan on both sides', steps: [[[10, 20, 100], [4, 26]], [[12, 22, 50], [6, 28]]] },
+    { name: 'a list that shrinks below what was drawn is drawn afresh', steps: [[[10, 20, 100], [4, 26]], [[0, 5, 6], [0, 5]]] },
+    { name: 'an empty list draws nothing', steps: [[[0, 0, 0], []]] },
+  ])('$name', ({ steps }) => {
+    const extract = heldRange();
+    for (const [[startIndex, endIndex, count], drawn] of steps) {
+      expect(span(extract({ startIndex, endIndex, count, overscan: 6 }))).toEqual(drawn);
+    }
+  });
+
+  it('never draws more than the view and the overscan on each side, however the view moves', () => {
+    const extract = heldRange();
+    for (let start = 0, step = 0; start < 500; start += (step++ % 5) + 1) {
+      const rows = extract({ startIndex: start, endIndex: start + 9, count: 600, overscan: 6 });
+      expect(rows.length).toBeLessThanOrEqual(10 + 2 * 6);
+      // the rows in view and the margin around them are always among those drawn
+      expect(rows[0]).toBeLessThanOrEqual(Math.max(0, start - ROW_HOLD_MARGIN));
+      expect(rows[rows.length - 1]).toBeGreaterThanOrEqual(start + 9 + ROW_HOLD_MARGIN);
+      expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => rows[0] + i));
+    }
+  });
+});
