@@ -6,6 +6,7 @@ import { platform } from '../../platform';
 import { DialogUtil } from '../../uitls/dialog';
 import { ImageUtils } from '../../uitls/image_utils';
 import { nav, useRouteId } from '../../uitls/navigator';
+import { useTapGuard } from '../../uitls/tap_guard';
 import { Screen } from '../../uitls/screen';
 import { BackIcon } from '../../view/icons';
 import { captureCard } from './capture_card';
@@ -39,7 +40,8 @@ export function Invite2Route() {
   const [qr, setQr] = useState<string | null>(null);
   const cardRef = useRef<HTMLDivElement>(null);
   const bgRef = useRef<HTMLImageElement>(null);
-  const running = useRef(false);
+  // one flow at a time: a second tap while the card is being made does nothing
+  const tap = useTapGuard();
   const press = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -72,30 +74,21 @@ export function Invite2Route() {
     }
   };
 
-  // one flow at a time: a second tap while the card is being made does nothing
-  const once = (flow: () => Promise<void>) => async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await flow();
-    } finally {
-      running.current = false;
-    }
-  };
+  const checkPer = () =>
+    tap.run(async () => {
+      const image = await prepare();
+      if (!image) return;
+      toast((await platform().gallery.saveImage(image, CARD_FILE_NAME)) ? '保存成功' : '保存失败，请重试');
+    });
 
-  const checkPer = once(async () => {
-    const image = await prepare();
-    if (!image) return;
-    toast((await platform().gallery.saveImage(image, CARD_FILE_NAME)) ? '保存成功' : '保存失败，请重试');
-  });
-
-  const share = once(async () => {
-    const image = await prepare();
-    if (!image) return;
-    void platform().gallery.saveImage(image, CARD_FILE_NAME);
-    // backing out of the sheet is the user's choice, not a failure
-    if ((await platform().share.shareImage(image, '邀请好友')) === 'unavailable') toast('当前设备无法分享');
-  });
+  const share = () =>
+    tap.run(async () => {
+      const image = await prepare();
+      if (!image) return;
+      void platform().gallery.saveImage(image, CARD_FILE_NAME);
+      // backing out of the sheet is the user's choice, not a failure
+      if ((await platform().share.shareImage(image, '邀请好友')) === 'unavailable') toast('当前设备无法分享');
+    });
 
   const copy = async () => {
     const code = person.state.person?.invitationCode;
@@ -162,14 +155,23 @@ export function Invite2Route() {
           onContextMenu={(e) => e.preventDefault()}
           data-testid="invite.qr"
         >
-          {qr ? <img src={qr} alt="邀请二维码" width={QR_SIZE - 2 * QR_MARGIN} height={QR_SIZE - 2 * QR_MARGIN} data-capture="image" draggable={false} /> : <span className="invite-qr-none">{link ? '' : UNAVAILABLE_TEXT}</span>}
+          {qr ? (
+            <img src={qr} alt="邀请二维码" width={QR_SIZE - 2 * QR_MARGIN} height={QR_SIZE - 2 * QR_MARGIN} data-capture="image" draggable={false} />
+          ) : (
+            <span className="invite-qr-none">{link ? '' : UNAVAILABLE_TEXT}</span>
+          )}
         </div>
         <span className="invite-hint" data-capture="text">
           长按图片可保存
         </span>
       </div>
       <div className="invite-actions">
-        <button type="button" className="invite-action" style={{ width: buttonWidth, backgroundImage: `url(${ImageUtils.getImagePath('baocun')})` }} onClick={() => void checkPer()}>
+        <button
+          type="button"
+          className="invite-action"
+          style={{ width: buttonWidth, backgroundImage: `url(${ImageUtils.getImagePath('baocun')})` }}
+          onClick={() => void checkPer()}
+        >
           保存二维码
         </button>
         <button type="button" className="invite-action" style={{ width: buttonWidth, backgroundImage: `url(${ImageUtils.getImagePath('copy')})` }} onClick={() => void copy()}>
