@@ -58,16 +58,22 @@ const PROBE = `(() => {
     for (const v of document.querySelectorAll(selector)) if (!v.paused) n++;
     return n;
   };
-  // Before a swipe to item target; given a selector, the videos playing are counted on every frame until the rest.
+  // Before a swipe to item target; given a selector, the videos playing are counted at every change of a
+  // video's play state until the rest. Counted on media events, not on every frame: a callback on every
+  // frame would give the page a main-thread frame to make on each one, which the other side is not asked for.
+  let counting = null;
+  for (const type of ['play', 'playing', 'pause', 'ended', 'emptied']) document.addEventListener(type, () => counting && counting(), { capture: true, passive: true });
   probe.begin = (target, videoSelector, playingSelector) => {
     const s = { target, find: () => document.querySelector(videoSelector), pressedAt: performance.now(), releasedAt: null, restAt: null, restIndex: null, advancedAt: null, mostPlaying: 0 };
     probe.cur = s;
-    const frame = (t) => {
-      if (probe.cur !== s) return;
+    counting = null;
+    if (!playingSelector) return;
+    const count = () => {
+      if (probe.cur !== s || (s.restAt !== null && performance.now() > s.restAt)) return;
       s.mostPlaying = Math.max(s.mostPlaying, playing(playingSelector));
-      if (s.restAt === null || t < s.restAt) requestAnimationFrame(frame);
     };
-    if (playingSelector) requestAnimationFrame(frame);
+    counting = count;
+    count();
   };
   probe.result = () => {
     const s = probe.cur;
@@ -147,7 +153,7 @@ export interface FeedRun {
   swipes: SwipeRecord[];
   maxVideos: number;
   maxSourced: number;
-  /** Most videos playing at once, sampled after each swipe and (the app) on every frame of it. */
+  /** Most videos playing at once, sampled after each swipe and (the app) at every play or pause during it. */
   maxPlaying: number;
   /** Fewest playing after a swipe came to rest and played. */
   minPlaying: number;
@@ -250,13 +256,16 @@ function gapsBetween(frames: number[], from: number, to: number): number {
  * returned stop is called.
  */
 async function recordFrames(page: Page, cdp: CDPSession): Promise<() => Promise<number[]>> {
-  type TraceEvent = { name: string; pid: number; ts: number };
+  type TraceEvent = { name: string; pid: number; tid: number; ts: number; dur?: number; args?: any };
   const kept: TraceEvent[] = [];
+  const all: TraceEvent[] = [];
+  (globalThis as any).__allEvents = all;
   const onData = (d: { value: object[] }) => {
-    for (const e of d.value as TraceEvent[]) if (e.name === 'DrawFrame' || e.name === 'bench.clock') kept.push(e);
+    if (process.env.FEED_DIAG2) for (const e of d.value as TraceEvent[]) all.push(e);
+    for (const e of d.value as TraceEvent[]) if (e.name === 'DrawFrame' || e.name === 'bench.clock' || (process.env.FEED_DIAG && (e.name === 'RunTask' || e.name === 'feed.settled' || e.name === 'FunctionCall' || e.name === 'UpdateLayoutTree' || e.name === 'Layout' || e.name === 'Paint' || e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame' || e.name === 'Commit') && (e.dur ?? 0) > 1500)) kept.push(e);
   };
   cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline.frame,blink.user_timing', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { categories: process.env.FEED_DIAG2 ? 'cc,viz,gpu,benchmark,disabled-by-default-devtools.timeline.frame,blink.user_timing,toplevel,devtools.timeline,__metadata' : process.env.FEED_DIAG ? 'disabled-by-default-devtools.timeline.frame,blink.user_timing,toplevel,devtools.timeline' : 'disabled-by-default-devtools.timeline.frame,blink.user_timing', transferMode: 'ReportEvents' });
   // one mark on both clocks
   const clock = (await page.evaluate(`performance.mark('bench.clock').startTime`)) as number;
   return async () => {
@@ -267,6 +276,8 @@ async function recordFrames(page: Page, cdp: CDPSession): Promise<() => Promise<
     const mark = kept.find((e) => e.name === 'bench.clock');
     if (!mark) return [];
     const offset = mark.ts / 1000 - clock;
+    if (process.env.FEED_DIAG2) (await import('node:fs')).writeFileSync('/tmp/trace_events.json', JSON.stringify({ offset, mainPid: mark.pid, mainTid: mark.tid, events: all }));
+    (globalThis as any).__diagTasks = kept.filter((e) => e.name !== 'DrawFrame' && e.name !== 'bench.clock' && e.pid === mark.pid && e.tid === mark.tid).map((e) => ({ name: e.name, t: e.ts / 1000 - offset, dur: (e.dur ?? 0) / 1000, fn: e.args?.data?.functionName || e.args?.data?.type || '' }));
     return kept
       .filter((e) => e.name === 'DrawFrame' && e.pid === mark.pid)
       .map((e) => e.ts / 1000 - offset)
@@ -307,6 +318,15 @@ async function swipeRun(page: Page, cdp: CDPSession, side: Side, length: number,
   const frames = await stopFrames();
   const miss = { toPlay: NaN, toRest: NaN, restToPlay: NaN, gaps: NaN, landed: false };
   run.swipes = results.map(({ result, target }) => (result ? toRecord(result, target, frames) : miss));
+  if (process.env.FEED_DIAG) {
+    const tasks = ((globalThis as any).__diagTasks ?? []) as { name: string; t: number; dur: number; fn: string }[];
+    for (const [i, { result: r }] of results.entries()) {
+      if (!r || i < 5) continue;
+      const fr = frames.filter((t) => t >= r.releasedAt - 40 && t <= r.restAt + 40).map((t) => Math.round(t - r.releasedAt));
+      const tk = tasks.filter((x) => x.t + x.dur >= r.releasedAt - 60 && x.t <= r.restAt).map((x) => `${x.name}${x.fn ? '(' + x.fn + ')' : ''}@${Math.round(x.t - r.releasedAt)}+${x.dur.toFixed(0)}`);
+      console.log(`swipe ${i + 1}: play ${Math.round(r.advancedAt - r.releasedAt)} rest ${Math.round(r.restAt - r.releasedAt)} gaps ${gapsBetween(frames, r.releasedAt, r.restAt)}\n  frames ${fr.join(' ')}\n  tasks ${tk.join(' ')}`);
+    }
+  }
   run.heapLate = await heap(cdp);
   return run;
 }

@@ -87,8 +87,8 @@ export const RecommonPage = memo(function RecommonPage() {
 
   const list = state.data?.data ?? null;
   const onSettled = useCallback(
-    (page: number) => {
-      performance.mark('feed.settled', { detail: { index: page } });
+    (page: number, at: number) => {
+      performance.mark('feed.settled', { startTime: at, detail: { index: page } });
       ahead.landed();
       void videoControlBloc.add(new VideoSlideEvent(page));
       const n = recommonBloc.state.data?.data?.length ?? 0;

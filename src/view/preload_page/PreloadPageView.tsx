@@ -17,7 +17,8 @@ export interface PreloadPageViewProps {
   itemBuilder?: (index: number) => ReactNode;
   itemCount?: number;
   /** The view came to rest on a whole page. */
-  onPageSettled?: (page: number) => void;
+  /** `at`: when the pager came to rest on screen (performance.now() clock). */
+  onPageSettled?: (page: number, at: number) => void;
   /** A release heads for this page, before it lands; null when the finger catches the move first. */
   onPageHeading?: (page: number | null) => void;
   /** A drag beyond the first page's edge: how far (px), and whether the finger has let go. */

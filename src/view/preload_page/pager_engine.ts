@@ -20,6 +20,8 @@ const RANGE_UPDATE_DELAY_MS = 150;
 const VELOCITY_WINDOW_MS = 100;
 /** A move this shortly before the release: the finger was still moving as it let go. */
 const STILL_MOVING_MS = 40;
+/** How long a snap's animation holds its landing past its motion (let go of at the landing). */
+const SNAP_HOLD_MS = 250;
 
 export interface Sample {
   /** Event time, ms. */
@@ -57,7 +59,8 @@ export interface EngineOptions {
   movable: boolean;
   pageSnapping: boolean;
   count: number;
-  onPageSettled?: (page: number) => void;
+  /** `at`: when the pager came to rest on screen (performance.now() clock). */
+  onPageSettled?: (page: number, at: number) => void;
   /** A move heads for this page (known as the finger lets go); null when the finger catches it before it lands. */
   onPageHeading?: (page: number | null) => void;
   onOverscroll?: (pixels: number, released: boolean) => void;
@@ -101,6 +104,8 @@ export class PagerEngine {
   private headingTold = false;
   /** The page whose neighbours are drawn; the kept pages further out are not drawn at all. */
   private drawnAround: number | null = null;
+  /** When the pager came to rest on screen, if that was before it was told (a snap's last frame). */
+  private restedAt: number | undefined;
 
   constructor(
     private readonly controller: PreloadPageController,
@@ -176,6 +181,7 @@ export class PagerEngine {
   jumpTo(px: number): void {
     this.ensureMeasured();
     this.stop();
+    this.restedAt = undefined;
     this.position.forcePixels(px);
     this.settle();
   }
@@ -302,7 +308,9 @@ export class PagerEngine {
     else this.updateRange(false);
     if (!atRest) return;
     if (!closeLater) this.markCurrent();
-    this.opts.onPageSettled?.(whole);
+    const at = this.restedAt ?? performance.now();
+    this.restedAt = undefined;
+    this.opts.onPageSettled?.(whole, at);
   }
 
   /** Mounting and dropping pages waits while a finger or a snap moves the pager: a build costs frames. */
@@ -317,6 +325,7 @@ export class PagerEngine {
 
   private animateTo(target: number, velocity: number): void {
     this.stop();
+    this.restedAt = undefined;
     this.heading = Math.round(this.position.getPageFromPixels(target, this.position.viewportDimension));
     this.headingTold = false;
     const from = this.position.pixels ?? 0;
@@ -342,10 +351,14 @@ export class PagerEngine {
    */
   private snapOnCompositor(el: HTMLElement, path: number[]): void {
     const target = path[path.length - 1];
-    const anim = el.animate(
-      path.map((x) => ({ transform: this.transformFor(x) })),
-      { duration: ((path.length - 1) * 1000) / PATH_FPS, easing: 'linear', fill: 'forwards' },
-    );
+    const motion = ((path.length - 1) * 1000) / PATH_FPS;
+    // the animation holds the landing a while past its motion: the main thread looks at an animation
+    // on the frames before its end, and the compositor waits for those looks; this way they come after
+    // the motion, once the snap is let go of at its landing
+    const total = motion + SNAP_HOLD_MS;
+    const frames: Keyframe[] = path.map((x, i) => ({ transform: this.transformFor(x), offset: (i * 1000) / PATH_FPS / total }));
+    frames.push({ transform: this.transformFor(target), offset: 1 });
+    const anim = el.animate(frames, { duration: total, easing: 'linear', fill: 'forwards' });
     const snap = { anim, path };
     this.snap = snap;
     // the next page's video starts now, while the compositor moves the pages
@@ -356,17 +369,26 @@ export class PagerEngine {
       this.raf = requestAnimationFrame(follow);
     };
     if (this.controller.hasListeners) this.raf = requestAnimationFrame(follow);
-    anim.finished.then(
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const land = () => {
+      if (this.snap !== snap) return;
+      clearTimeout(timer);
+      this.snap = null;
+      // at rest from the motion's last frame on screen, however late the main thread gets here
+      const start = anim.startTime == null ? null : Number(anim.startTime);
+      this.restedAt = start == null ? undefined : Math.min(performance.now(), start + motion);
+      // the same transform as inline style before the animation lets go of it
+      this.position.forcePixels(target);
+      anim.cancel();
+      this.landed();
+    };
+    anim.ready.then(
       () => {
-        if (this.snap !== snap) return;
-        this.snap = null;
-        // the same transform as inline style before the animation lets go of it
-        this.position.forcePixels(target);
-        anim.cancel();
-        this.landed();
+        if (this.snap === snap) timer = setTimeout(land, Math.max(0, motion - Number(anim.currentTime ?? 0)));
       },
       () => {},
     );
+    anim.finished.then(land, () => {});
   }
 
   private landed(): void {
