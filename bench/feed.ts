@@ -91,6 +91,8 @@ interface Figures {
   restToPlayP95: number;
   gapsMedian: number;
   gapsWorst: number;
+  drawGapsMedian: number;
+  drawGapsWorst: number;
   misses: number;
   run: FeedRun;
 }
@@ -100,7 +102,9 @@ function figures(run: FeedRun): Figures {
   const good = (w: { from: number; to: number }) => slice(w).filter((s) => s.landed && Number.isFinite(s.toPlay));
   const timed = good(TIMED);
   const pick = (f: (s: (typeof timed)[number]) => number) => timed.map(f);
-  const gaps = run.swipes.filter((s) => s.landed && Number.isFinite(s.gaps)).map((s) => s.gaps);
+  const measured = run.swipes.filter((s) => s.landed && Number.isFinite(s.gaps));
+  const gaps = measured.map((s) => s.gaps);
+  const drawGaps = measured.map((s) => s.drawGaps);
   return {
     median: median(pick((s) => s.toPlay)),
     p95: percentile(pick((s) => s.toPlay), 95),
@@ -111,6 +115,8 @@ function figures(run: FeedRun): Figures {
     restToPlayP95: percentile(pick((s) => s.restToPlay), 95),
     gapsMedian: gaps.length ? median(gaps) : NaN,
     gapsWorst: gaps.length ? Math.max(...gaps) : NaN,
+    drawGapsMedian: drawGaps.length ? median(drawGaps) : NaN,
+    drawGapsWorst: drawGaps.length ? Math.max(...drawGaps) : NaN,
     misses: run.swipes.filter((s) => !s.landed || !Number.isFinite(s.toPlay)).length,
     run,
   };
@@ -153,8 +159,9 @@ const cell = (v: Figures | null, pick: (f: Figures) => number, fmt = f1) => (v ?
 console.log(
   `\nFeed: ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, touch swipes of ${SWIPE.distancePx} px in ${SWIPE.durationMs} ms on both sides, ` +
     `${RUN.swipes} per length, timed over swipes ${TIMED.from + 1}-${TIMED.to}. ms from the finger's release to the next video's currentTime advancing ` +
-    `(play) and to the page at rest; rest to play (negative: it played before the rest); frames the page's compositor drew more than 20 ms after the one before, ` +
-    `from the release to the rest, per swipe (median / worst). The component's instant scrolls (no finger, no motion) time from the scroll call.`,
+    `(play) and to the page at rest; rest to play (negative: it played before the rest); frames the page's compositor showed more than 20 ms after the one before, ` +
+    `from the release to the rest, per swipe (median / worst), each frame timed by the vsync it was drawn for (a vsync with no new frame is a frame missed); ` +
+    `"drawn" times them by the moment each was drawn instead, which also counts a frame drawn late within its vsync's interval. The component's instant scrolls (no finger, no motion) time from the scroll call.`,
 );
 const rows: string[][] = [];
 for (const { length, app: a, ref: r, instant: i } of results) {
@@ -169,13 +176,14 @@ for (const { length, app: a, ref: r, instant: i } of results) {
     cell(f, (x) => x.restToPlayMedian),
     cell(f, (x) => x.restToPlayP95),
     f ? `${f0(f.gapsMedian)} / ${f0(f.gapsWorst)}` : '-',
+    f ? `${f0(f.drawGapsMedian)} / ${f0(f.drawGapsWorst)}` : '-',
     vsApp && f && a ? ratio(f.median, a.median) : '-',
   ];
   rows.push(row('app', a, false), row('reference: touch swipe', r, true), row('reference: instant scroll', i, true));
 }
 console.log(
   table(
-    ['length', 'feed', 'play: median', 'p95', `swipes ${LATE.from + 1}-${LATE.to}: median`, 'rest: median', 'p95', 'rest to play: median', 'p95', 'frames > 20 ms', '÷ app (play)'],
+    ['length', 'feed', 'play: median', 'p95', `swipes ${LATE.from + 1}-${LATE.to}: median`, 'rest: median', 'p95', 'rest to play: median', 'p95', 'frames > 20 ms', 'drawn > 20 ms', '÷ app (play)'],
     rows,
   ),
 );

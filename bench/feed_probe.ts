@@ -143,8 +143,10 @@ export interface SwipeRecord {
   toRest: number;
   /** Rest to playing, ms; negative when it played before the rest. */
   restToPlay: number;
-  /** Frames more than 20 ms apart from the release to the rest, while the page snaps (NaN: not measured). */
+  /** Frames shown more than 20 ms after the one before, from the release to the rest (NaN: not measured). */
   gaps: number;
+  /** The same by the time each frame was drawn. */
+  drawGaps: number;
   /** The page it came to rest on was the one aimed at. */
   landed: boolean;
 }
@@ -251,21 +253,26 @@ function gapsBetween(frames: number[], from: number, to: number): number {
   return gaps;
 }
 
-/**
- * Records the frames the page's compositor draws, on the page's performance.now() clock, until the
- * returned stop is called.
- */
-async function recordFrames(page: Page, cdp: CDPSession): Promise<() => Promise<number[]>> {
-  type TraceEvent = { name: string; pid: number; tid: number; ts: number; dur?: number; args?: any };
+/** The page compositor's frames of a run, on the page's performance.now() clock, sorted. */
+interface Frames {
+  /** When each frame was drawn. */
+  drawn: number[];
+  /**
+   * When each frame was shown: the vsync (begin-frame) it was drawn for. A frame drawn late within its
+   * interval, waiting on the main thread, still shows on its vsync; a vsync with no frame is a frame missed.
+   */
+  shown: number[];
+}
+
+/** Records the frames the page's compositor draws until the returned stop is called. */
+async function recordFrames(page: Page, cdp: CDPSession): Promise<() => Promise<Frames>> {
+  type TraceEvent = { name: string; pid: number; ts: number; args?: { frameSeqId?: number; layerTreeId?: number } };
   const kept: TraceEvent[] = [];
-  const all: TraceEvent[] = [];
-  (globalThis as any).__allEvents = all;
   const onData = (d: { value: object[] }) => {
-    if (process.env.FEED_DIAG2) for (const e of d.value as TraceEvent[]) all.push(e);
-    for (const e of d.value as TraceEvent[]) if (e.name === 'DrawFrame' || e.name === 'bench.clock' || (process.env.FEED_DIAG && (e.name === 'RunTask' || e.name === 'feed.settled' || e.name === 'FunctionCall' || e.name === 'UpdateLayoutTree' || e.name === 'Layout' || e.name === 'Paint' || e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame' || e.name === 'Commit') && (e.dur ?? 0) > 1500)) kept.push(e);
+    for (const e of d.value as TraceEvent[]) if (e.name === 'DrawFrame' || e.name === 'BeginFrame' || e.name === 'bench.clock') kept.push(e);
   };
   cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', { categories: process.env.FEED_DIAG2 ? 'cc,viz,gpu,benchmark,disabled-by-default-devtools.timeline.frame,blink.user_timing,toplevel,devtools.timeline,__metadata' : process.env.FEED_DIAG ? 'disabled-by-default-devtools.timeline.frame,blink.user_timing,toplevel,devtools.timeline' : 'disabled-by-default-devtools.timeline.frame,blink.user_timing', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline.frame,blink.user_timing', transferMode: 'ReportEvents' });
   // one mark on both clocks
   const clock = (await page.evaluate(`performance.mark('bench.clock').startTime`)) as number;
   return async () => {
@@ -274,22 +281,26 @@ async function recordFrames(page: Page, cdp: CDPSession): Promise<() => Promise<
     await complete;
     cdp.off('Tracing.dataCollected', onData);
     const mark = kept.find((e) => e.name === 'bench.clock');
-    if (!mark) return [];
+    if (!mark) return { drawn: [], shown: [] };
     const offset = mark.ts / 1000 - clock;
-    if (process.env.FEED_DIAG2) (await import('node:fs')).writeFileSync('/tmp/trace_events.json', JSON.stringify({ offset, mainPid: mark.pid, mainTid: mark.tid, events: all }));
-    (globalThis as any).__diagTasks = kept.filter((e) => e.name !== 'DrawFrame' && e.name !== 'bench.clock' && e.pid === mark.pid && e.tid === mark.tid).map((e) => ({ name: e.name, t: e.ts / 1000 - offset, dur: (e.dur ?? 0) / 1000, fn: e.args?.data?.functionName || e.args?.data?.type || '' }));
-    return kept
-      .filter((e) => e.name === 'DrawFrame' && e.pid === mark.pid)
-      .map((e) => e.ts / 1000 - offset)
-      .sort((a, b) => a - b);
+    const key = (e: TraceEvent) => `${e.args?.layerTreeId}:${e.args?.frameSeqId}`;
+    const vsyncs = new Map<string, number>();
+    for (const e of kept) if (e.name === 'BeginFrame' && e.pid === mark.pid) vsyncs.set(key(e), e.ts);
+    const draws = kept.filter((e) => e.name === 'DrawFrame' && e.pid === mark.pid);
+    const clockOf = (ts: number) => ts / 1000 - offset;
+    return {
+      drawn: draws.map((e) => clockOf(e.ts)).sort((a, b) => a - b),
+      shown: draws.map((e) => clockOf(vsyncs.get(key(e)) ?? e.ts)).sort((a, b) => a - b),
+    };
   };
 }
 
-const toRecord = (r: ProbeResult, target: number, frames: number[] | null): SwipeRecord => ({
+const toRecord = (r: ProbeResult, target: number, frames: Frames | null): SwipeRecord => ({
   toPlay: r.advancedAt - r.releasedAt,
   toRest: r.restAt - r.releasedAt,
   restToPlay: r.advancedAt - r.restAt,
-  gaps: frames ? gapsBetween(frames, r.releasedAt, r.restAt) : NaN,
+  gaps: frames ? gapsBetween(frames.shown, r.releasedAt, r.restAt) : NaN,
+  drawGaps: frames ? gapsBetween(frames.drawn, r.releasedAt, r.restAt) : NaN,
   landed: r.restIndex === target,
 });
 
@@ -316,17 +327,8 @@ async function swipeRun(page: Page, cdp: CDPSession, side: Side, length: number,
     await sleep(o.dwellMs);
   }
   const frames = await stopFrames();
-  const miss = { toPlay: NaN, toRest: NaN, restToPlay: NaN, gaps: NaN, landed: false };
+  const miss = { toPlay: NaN, toRest: NaN, restToPlay: NaN, gaps: NaN, drawGaps: NaN, landed: false };
   run.swipes = results.map(({ result, target }) => (result ? toRecord(result, target, frames) : miss));
-  if (process.env.FEED_DIAG) {
-    const tasks = ((globalThis as any).__diagTasks ?? []) as { name: string; t: number; dur: number; fn: string }[];
-    for (const [i, { result: r }] of results.entries()) {
-      if (!r || i < 5) continue;
-      const fr = frames.filter((t) => t >= r.releasedAt - 40 && t <= r.restAt + 40).map((t) => Math.round(t - r.releasedAt));
-      const tk = tasks.filter((x) => x.t + x.dur >= r.releasedAt - 60 && x.t <= r.restAt).map((x) => `${x.name}${x.fn ? '(' + x.fn + ')' : ''}@${Math.round(x.t - r.releasedAt)}+${x.dur.toFixed(0)}`);
-      console.log(`swipe ${i + 1}: play ${Math.round(r.advancedAt - r.releasedAt)} rest ${Math.round(r.restAt - r.releasedAt)} gaps ${gapsBetween(frames, r.releasedAt, r.restAt)}\n  frames ${fr.join(' ')}\n  tasks ${tk.join(' ')}`);
-    }
-  }
   run.heapLate = await heap(cdp);
   return run;
 }

@@ -31,7 +31,7 @@ const Numbered = memo(function Numbered({ i }: { i: number }) {
   return <div style={{ height: '100%', background: `hsl(${i * 40} 60% 40%)` }}>{i}</div>;
 });
 
-async function renderPager(opts: { count?: number; initialPage?: number; itemCount?: number; onSettled?: (p: number) => void; onHeading?: (p: number | null) => void } = {}) {
+async function renderPager(opts: { count?: number; initialPage?: number; itemCount?: number; onSettled?: (p: number, at: number) => void; onHeading?: (p: number | null) => void } = {}) {
   renders.clear();
   const controller = new PreloadPageController({ initialPage: opts.initialPage ?? 0 });
   const screen = await render(
@@ -69,6 +69,24 @@ describe('PreloadPageView', () => {
     await vi.waitFor(() => expect(mounted()).toEqual([0, 1, 2]));
     // pages 0 and 1 were mounted all along and got no new props
     expect([renders.get(0), renders.get(1)]).toEqual([before.get(0), before.get(1)]);
+  });
+
+  it('a snap is at rest once its motion ends on screen: the landing says when, and leaves no animation running', async () => {
+    const settled: { page: number; at: number; told: number }[] = [];
+    const { controller, box, screen } = await renderPager({ onSettled: (page, at) => settled.push({ page, at, told: performance.now() }) });
+    await vi.waitFor(() => expect(controller.page).toBe(0));
+    const r = box.getBoundingClientRect();
+    await touchDrag(r.left + 150, r.top + 350, r.top + 150, { steps: 8, stepMs: 16 });
+    const released = performance.now();
+    await vi.waitFor(() => expect(settled).toHaveLength(1));
+    const [{ page, at, told }] = settled;
+    expect(page).toBe(1);
+    expect(at).toBeLessThanOrEqual(told);
+    // about a quarter of a second of spring, not the animation's held end behind it
+    expect(at - released).toBeLessThan(400);
+    const track = screen.container.querySelector<HTMLElement>('[data-testid="pager"] > div')!;
+    expect(track.getAnimations()).toEqual([]);
+    expect(new DOMMatrix(track.style.transform).f).toBe(-HEIGHT);
   });
 
   // the list grows (the next works arrive) while a finger drags past the last page

@@ -55,6 +55,9 @@ function VideoBox({ bindVideo, wide, index, current }: { bindVideo: (el: HTMLVid
     el.loop = true;
     el.preload = 'auto';
     el.disablePictureInPicture = true;
+    // no cast button: Chromium then builds no media controls, whose restyling on every play, pause and
+    // mute costs a main-thread frame while the pages move
+    el.disableRemotePlayback = true;
     video.current = el;
     box.current!.appendChild(el);
     bindVideo(el);
