@@ -2,6 +2,20 @@ import { ApiUtils } from './api/api';
 import { HttpGo } from './api/net';
 import { FEED_BATCH } from './bloc/RecommonBloc';
 import { Global } from './global';
+import type { ResponseData } from './models/response';
+import { Video_list } from './models/video_list';
+import { primeVideo } from './view/video/primed_video';
+
+/** The first video of a good first batch starts loading before its page exists (the page takes its element over). */
+function primeFirstVideo(res: ResponseData): void {
+  if (res.code !== 0 || !Array.isArray(res.data)) return;
+  try {
+    const url = Video_list.fromJson({ data: res.data }).data?.[0]?.url;
+    if (url) primeVideo(url);
+  } catch {
+    // not decodable: the feed shows what it makes of it
+  }
+}
 
 /**
  * A stored login: the home page's first requests (dictionary, person record, first feed batch) go out as
@@ -15,7 +29,7 @@ export function sendHomeRequestsAhead(): void {
   HttpGo.getInstance().setToken('Bearer', token);
   // the feed first: its reply is the first one the page handles, and the first video waits on it
   ApiUtils.getInstance().sendAhead((api) => {
-    void api.getVideolist(FEED_BATCH);
+    api.getVideolist(FEED_BATCH).then(primeFirstVideo, () => undefined);
     void api.getUserInfo();
     void api.getDict();
   });

@@ -9,6 +9,7 @@ import { AppEvent, eventBus } from '../../uitls/event_bus';
 import { useBackHandler } from '../../uitls/navigator';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { IndexPage } from '../index/IndexPage';
+import { holdImageCache } from '../../view/network_image/shared_cache';
 import { PreloadPageController, PreloadPageView } from '../../view/preload_page';
 import { BottomBar, initList, VIDEO_TAB } from './bottom_bar';
 import { HomeChecks } from './home_checks';
@@ -36,6 +37,12 @@ export function MyHomePage({ tokenNormal }: { tokenNormal: boolean }) {
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const otherTabs = useOtherTabs(award);
+  // the image cache opens with the other tabs, once the first video has started
+  const [releaseImages] = useState(holdImageCache);
+  useEffect(() => {
+    if (otherTabs.shown) releaseImages();
+  }, [otherTabs.shown, releaseImages]);
+  useEffect(() => releaseImages, [releaseImages]);
 
   const select = (index: number) => {
     if (index !== VIDEO_TAB) otherTabs.show();

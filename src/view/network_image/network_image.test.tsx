@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { imageCacheStorage } from '../../platform/image_cache_storage';
 import { NetworkImage } from './network_image';
-import { clearImageCache, imageCacheSize, reopenImageCache } from './shared_cache';
+import { clearImageCache, holdImageCache, imageCacheSize, reopenImageCache } from './shared_cache';
 
 const MEDIA = 'https://media.test/';
 const realFetch = globalThis.fetch.bind(globalThis);
@@ -79,6 +79,20 @@ describe('NetworkImage', () => {
     open();
     await expect.element(screen.getByTestId('img')).toHaveAttribute('data-state', 'loaded');
     expect(screen.getByText('wait').query()).toBeNull();
+  });
+
+  it('while the cache is held, shows the placeholder and fetches nothing; loads once it is released', async () => {
+    const calls = fakeMediaHost(await png(4, 4));
+    await reopenImageCache();
+    const release = holdImageCache();
+    const screen = await render(<NetworkImage src={`${MEDIA}held.png`} width={40} height={40} placeholder={<span>wait</span>} testId="img" />);
+    await expect.element(screen.getByText('wait')).toBeVisible();
+    // a few turns of the event loop: time enough for an open cache to ask the host
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual([]);
+    release();
+    await expect.element(screen.getByTestId('img')).toHaveAttribute('data-state', 'loaded');
+    expect(calls.map((c) => c.url)).toEqual([`${MEDIA}held.png`]);
   });
 
   it.each([

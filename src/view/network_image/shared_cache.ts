@@ -7,12 +7,28 @@ export const MAX_CACHE_BYTES = 100 * 1024 * 1024;
 export const CACHE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 
 let opening: Promise<ImageCache> | null = null;
+let held: Promise<void> | null = null;
+
+/**
+ * Until the returned release is called, the cache is not opened: opening it loads and compiles sql.js
+ * and reads its storage, work that would hold up the first video on the main thread. Images asked for
+ * meanwhile show their placeholder and load once it is released.
+ */
+export function holdImageCache(): () => void {
+  let release!: () => void;
+  const hold = new Promise<void>((resolve) => (release = resolve));
+  held = hold;
+  return () => {
+    release();
+    if (held === hold) held = null;
+  };
+}
 
 /** The app's one image cache, opened on first use. */
 export function sharedImageCache(): Promise<ImageCache> {
-  opening ??= imageCacheStorage().then((storage) =>
-    ImageCache.open(storage, { maxBytes: MAX_CACHE_BYTES, maxAgeMs: CACHE_MAX_AGE_MS, fetchImage: fetchImageBytes }),
-  );
+  opening ??= (held ?? Promise.resolve())
+    .then(() => imageCacheStorage())
+    .then((storage) => ImageCache.open(storage, { maxBytes: MAX_CACHE_BYTES, maxAgeMs: CACHE_MAX_AGE_MS, fetchImage: fetchImageBytes }));
   return opening;
 }
 

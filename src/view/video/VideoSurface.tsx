@@ -6,6 +6,7 @@ import { WidgetUtils } from '../../uitls/widget_uitils';
 import { TapLikeGesture } from '../like/TapLikeGesture';
 import { NetworkImage } from '../network_image';
 import { Rotating } from '../rotating';
+import { takePrimedVideo } from './primed_video';
 import './video_surface.css';
 
 export interface VideoSurfaceProps {
@@ -45,11 +46,13 @@ function Tinted({ name, color, size }: { name: string; color: string; size: numb
  * The video element, made outside React: React would hear every media event of it (several a second
  * while playing) and run its own dispatch for each, on the main thread a new video needs to start.
  */
-function VideoBox({ bindVideo, wide, index, current }: { bindVideo: (el: HTMLVideoElement | null) => void; wide: boolean; index: number; current: boolean }) {
+function VideoBox(p: { bindVideo: (el: HTMLVideoElement | null) => void; url: string | null; wide: boolean; index: number; current: boolean }) {
+  const { bindVideo, wide, index, current } = p;
   const box = useRef<HTMLDivElement | null>(null);
   const video = useRef<HTMLVideoElement | null>(null);
   useLayoutEffect(() => {
-    const el = document.createElement('video');
+    // the first video's element may be loading already
+    const el = takePrimedVideo(p.url) ?? document.createElement('video');
     el.dataset.testid = 'feed.video';
     el.playsInline = true;
     el.loop = true;
@@ -66,6 +69,8 @@ function VideoBox({ bindVideo, wide, index, current }: { bindVideo: (el: HTMLVid
       el.remove();
       video.current = null;
     };
+    // the element is made once per player; its url comes with the player
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bindVideo]);
   useLayoutEffect(() => {
     const el = video.current!;
@@ -84,7 +89,7 @@ export const VideoSurface = memo(function VideoSurface({ bindVideo, ...p }: Vide
   return (
     <div className="vs-page" data-testid="video.page" data-index={p.index}>
       <TapLikeGesture onSingleTap={p.onSingleTap} onAddFavorite={p.onAddFavorite}>
-        <VideoBox bindVideo={bindVideo} wide={wide} index={p.index} current={p.current} />
+        <VideoBox bindVideo={bindVideo} url={item.url ?? null} wide={wide} index={p.index} current={p.current} />
       </TapLikeGesture>
       {p.pausedByUser && (
         <button type="button" className="vs-pause" aria-label="播放" data-testid="video.pause" onClick={p.onPauseTap}>

@@ -7,7 +7,6 @@ class FakeVideo extends EventTarget {
   playsInline = false;
   muted = false;
   preload = '';
-  src = '';
   paused = true;
   ended = false;
   currentTime = 0;
@@ -18,6 +17,22 @@ class FakeVideo extends EventTarget {
   error = null;
   /** Whether muted was set while play() was called. */
   mutedAtPlay: boolean[] = [];
+  /** Every source set on it, each a new load. */
+  loads: string[] = [];
+  private source: string | null = null;
+  set src(url: string) {
+    this.source = url;
+    this.loads.push(url);
+  }
+  get src(): string {
+    return this.source ?? '';
+  }
+  getAttribute(name: string) {
+    return name === 'src' ? this.source : null;
+  }
+  hasAttribute(name: string) {
+    return name === 'src' && this.source != null;
+  }
   constructor(private readonly refusesSound = false) {
     super();
   }
@@ -37,8 +52,18 @@ class FakeVideo extends EventTarget {
   pause() {
     this.paused = true;
   }
-  removeAttribute() {}
+  removeAttribute(name: string) {
+    if (name === 'src') this.source = null;
+  }
   load() {}
+}
+
+/** An element that came loading `url` before any player had it, its first frames in. */
+function loadingAhead(url: string) {
+  const el = new FakeVideo();
+  el.src = url;
+  el.loads = [];
+  return el;
 }
 
 function player(el: FakeVideo) {
@@ -90,5 +115,31 @@ describe('VideoController sound', () => {
 
     document.dispatchEvent(new PointerEvent('pointerdown'));
     expect([strict.muted, later.muted]).toEqual([false, false]);
+  });
+});
+
+describe('VideoController taking over an element already loading its video', () => {
+  it('goes on with that load, knows what the element knows, and plays only when asked', async () => {
+    const el = loadingAhead('v.mp4');
+    const c = player(el);
+    expect(el.loads).toEqual([]);
+    expect(c.value.duration).toBe(5000);
+    expect(el.paused).toBe(true);
+    await c.play();
+    expect([el.paused, el.loads]).toEqual([false, []]);
+  });
+
+  it.each([
+    ['another video', 'w.mp4', true, ['v.mp4']],
+    ['its video while it is not wanted', 'v.mp4', false, []],
+  ])('loading %s: the page gets what it asked for', (_case, url, wanted, loads) => {
+    const el = loadingAhead(url);
+    const c = new VideoController('v.mp4');
+    c.bind(el as unknown as HTMLVideoElement);
+    c.setSource(wanted);
+    void c.initialize();
+    expect(el.loads).toEqual(loads);
+    expect(el.getAttribute('src')).toBe(wanted ? 'v.mp4' : null);
+    expect(c.hasSource).toBe(wanted);
   });
 });

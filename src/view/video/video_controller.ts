@@ -181,10 +181,16 @@ export class VideoController {
     const el = this.el;
     if (!el || this.disposed) return;
     const want = this.initialized && this.wantSource;
-    if (want === this.sourced) return;
+    if (want === this.sourced) {
+      // an element handed over loading this video, and not wanted once the page has started
+      if (!want && this.initialized && el.hasAttribute('src')) this.drop(el);
+      return;
+    }
     this.sourced = want;
     if (want) {
-      el.src = this.url;
+      // an element handed over loading this video goes on, and what it already knows is taken over
+      if (el.getAttribute('src') !== this.url) el.src = this.url;
+      else this.read(el, null);
       if (this.wantPlay) void this.play();
     } else {
       this.drop(el);
@@ -214,11 +220,17 @@ export class VideoController {
     const el = e.currentTarget as HTMLVideoElement;
     if (el !== this.el || !this.sourced) return;
     if (e.type === 'playing') this.restoreSound();
+    this.read(el, e.type);
+  };
+
+  /** The value from the element, after its media event `type` (null: as it stands). */
+  private read(el: HTMLVideoElement, type: string | null): void {
     const duration = Number.isFinite(el.duration) && el.readyState >= 1 ? el.duration * 1000 : null;
     const ratio = el.videoWidth > 0 && el.videoHeight > 0 ? el.videoWidth / el.videoHeight : this.value.aspectRatio;
-    const error = e.type === 'error' ? (el.error?.message || `media error ${el.error?.code ?? ''}`.trim()) : this.value.errorDescription;
-    this.set({ isPlaying: !el.paused && !el.ended && e.type !== 'pause', position: el.currentTime * 1000, duration, aspectRatio: ratio, errorDescription: error });
-  };
+    const failed = type === 'error' || (type === null && el.error != null);
+    const error = failed ? (el.error?.message || `media error ${el.error?.code ?? ''}`.trim()) : this.value.errorDescription;
+    this.set({ isPlaying: !el.paused && !el.ended && type !== 'pause', position: el.currentTime * 1000, duration, aspectRatio: ratio, errorDescription: error });
+  }
 }
 
 const EVENTS = ['loadedmetadata', 'durationchange', 'playing', 'play', 'pause', 'timeupdate', 'seeked', 'ended', 'error'] as const;

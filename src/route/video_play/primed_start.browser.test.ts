@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { AwardBloc } from '../../bloc/AwardBloc';
+import { ActivitytEvent, GlobalBloc, VideoPlayEvent, VideoStopEvent, type GlobalEvent } from '../../bloc/GlobalBloc';
+import { VideoControlBloc } from '../../bloc/video_control_bloc';
+import { VideoPlayBloc } from '../../bloc/VideoPlayBloc';
+import { parseJson } from '../../models/json';
+import { ResponseData } from '../../models/response';
+import { Video_bean } from '../../models/video_bean';
+import { VideoController } from '../../view/video/video_controller';
+import { FeedPageModel } from './feed_page_model';
+
+/** An element that has been loading the clip since before the page: counts new loads and plays. */
+class LoadingVideo extends EventTarget {
+  loop = false;
+  playsInline = true;
+  muted = false;
+  preload = 'auto';
+  paused = true;
+  ended = false;
+  currentTime = 0;
+  duration = 5;
+  readyState = 4;
+  videoWidth = 360;
+  videoHeight = 640;
+  error = null;
+  loads = 0;
+  plays = 0;
+  private source: string | null;
+  constructor(url: string) {
+    super();
+    this.source = url;
+  }
+  set src(url: string) {
+    this.source = url;
+    this.loads++;
+  }
+  getAttribute(name: string) {
+    return name === 'src' ? this.source : null;
+  }
+  hasAttribute(name: string) {
+    return name === 'src' && this.source != null;
+  }
+  removeAttribute() {
+    this.source = null;
+  }
+  setAttribute() {}
+  load() {}
+  async play() {
+    this.plays++;
+    this.paused = false;
+    this.dispatchEvent(new Event('playing'));
+  }
+  pause() {
+    this.paused = true;
+  }
+}
+
+const ok = () => Object.assign(new ResponseData(), { code: 0, msg: 'ok' });
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** The first feed page, its player handed the element that was loading its video. */
+async function firstPage(before: GlobalEvent[]) {
+  const gate = new GlobalBloc();
+  for (const e of before) await gate.add(e);
+  const data = Video_bean.fromJson(parseJson('{"id":500,"userId":9,"url":"v.mp4"}'));
+  const el = new LoadingVideo('v.mp4');
+  const player = new VideoController('v.mp4');
+  player.bind(el as unknown as HTMLVideoElement);
+  const award = new AwardBloc(() => ({ getTodayTask: async () => ok() }));
+  const model = new FeedPageModel({
+    index: 0,
+    data,
+    gate,
+    award,
+    control: new VideoControlBloc(0),
+    playBloc: new VideoPlayBloc(data, 500, () => ({ care: async () => ok(), like: async () => ok(), cancelLike: async () => ok() }), () => {}),
+    player,
+    wakeLock: null,
+    onLifecycle: () => () => {},
+    onVideoEvent: () => () => {},
+    openAuthor: async () => null,
+    openShare: () => {},
+    toast: () => {},
+  });
+  const stop = model.start();
+  await settle();
+  return { gate, el, stop };
+}
+
+describe('the first feed video, loading before its page', () => {
+  it('plays at once on its own load when the gate says play', async () => {
+    const p = await firstPage([]);
+    expect([p.el.paused, p.el.loads]).toEqual([false, 0]);
+    p.stop();
+  });
+
+  it.each([
+    ['the feed is stopped', [new VideoStopEvent()]],
+    ['the real-name prompt covers the home page', [new VideoStopEvent(), new ActivitytEvent(false)]],
+  ])('does not start while %s, and starts on its own load when play is asked', async (_case, before) => {
+    const p = await firstPage(before);
+    expect([p.el.plays, p.el.paused]).toEqual([0, true]);
+    await p.gate.add(new ActivitytEvent(true));
+    await p.gate.add(new VideoPlayEvent());
+    await settle();
+    expect([p.el.paused, p.el.loads]).toEqual([false, 0]);
+    p.stop();
+  });
+});
