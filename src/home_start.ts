@@ -4,6 +4,7 @@ import { FEED_BATCH } from './bloc/RecommonBloc';
 import { Global } from './global';
 import type { ResponseData } from './models/response';
 import { Video_list } from './models/video_list';
+import { startFeedAhead } from './route/index/feed_ahead';
 import { primeVideo } from './view/video/primed_video';
 
 /** The first video of a good first batch starts loading before its page exists (the page takes its element over). */
@@ -20,7 +21,7 @@ function primeFirstVideo(res: ResponseData): void {
 /**
  * A stored login: the home page's first requests (dictionary, person record, first feed batch) go out as
  * soon as the record is read, while the home page's code is still arriving. The holders that ask for them
- * later get these replies instead of sending their own.
+ * later get these replies instead of sending their own; the feed's holder starts at once.
  */
 export function sendHomeRequestsAhead(): void {
   const token = Global.profile.token;
@@ -33,4 +34,6 @@ export function sendHomeRequestsAhead(): void {
     void api.getUserInfo();
     void api.getDict();
   });
+  // the feed's holder takes the first batch as it comes, before the feed is built
+  startFeedAhead();
 }

@@ -3,7 +3,7 @@ import { ApiUtils } from '../../api/api';
 import { AwardBloc, VideoStatuEvent, type AwardState } from '../../bloc/AwardBloc';
 import { GlobalBloc, VideoPlayEvent, VideoStatu } from '../../bloc/GlobalBloc';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../bloc/react';
-import { LoadMoreEvent, RecommonBloc, RefreshEvent } from '../../bloc/RecommonBloc';
+import { LoadMoreEvent, RecommonBloc, RefreshEvent, type RecommonState } from '../../bloc/RecommonBloc';
 import { VideoControlBloc, VideoSlideEvent } from '../../bloc/video_control_bloc';
 import { AppEvent, eventBus } from '../../uitls/event_bus';
 import { WidgetUtils } from '../../uitls/widget_uitils';
@@ -12,6 +12,7 @@ import { FeedWakeLock, FeedWakeLockContext } from '../video_play/feed_wake_lock'
 import { PlayAhead, PlayAheadContext } from '../video_play/play_ahead';
 import { VideoPlayPage } from '../video_play/VideoPlayPage';
 import { FEED_PRELOAD_PAGES, NEIGHBOURS_AFTER_PLAY_MS, NEIGHBOURS_HELD_MAX_MS, REFRESH_SPINNER_MS, shouldLoadMore } from './feed_rules';
+import { takeFeedAhead } from './feed_ahead';
 import { FeedPull, FeedPullIndicator } from './pull_refresh';
 import './feed.css';
 
@@ -47,7 +48,9 @@ function useFirstVideoAlone(award: AwardBloc): boolean {
 export const RecommonPage = memo(function RecommonPage() {
   const [pageController] = useState(() => new PreloadPageController({ initialPage: 0, keepPage: true, viewportFraction: 1.0 }));
   const videoControlBloc = useScreenBloc(() => new VideoControlBloc(0));
-  const recommonBloc = useScreenBloc(() => new RecommonBloc(() => ApiUtils.getInstance()));
+  // a start with a stored login made the holder and sent its first refresh already
+  const [startedAhead] = useState(takeFeedAhead);
+  const recommonBloc = useScreenBloc(() => startedAhead ?? new RecommonBloc(() => ApiUtils.getInstance()));
   const awardBloc = useBloc(AwardBloc);
   const gate = useBloc(GlobalBloc);
   const [wakeLock] = useState(() => new FeedWakeLock());
@@ -72,18 +75,23 @@ export const RecommonPage = memo(function RecommonPage() {
 
   // at its first commit: the first batch, normally asked for during start-up, is not held behind the first paint
   useLayoutEffect(() => {
-    void recommonBloc.add(new RefreshEvent());
+    if (!startedAhead) void recommonBloc.add(new RefreshEvent());
     const onTabTap = () => void onRefresh();
     eventBus.on(AppEvent.refreshVideolist, onTabTap);
     return () => {
       eventBus.off(AppEvent.refreshVideolist);
       wakeLock.release();
     };
-  }, [recommonBloc, onRefresh, wakeLock]);
+  }, [recommonBloc, onRefresh, wakeLock, startedAhead]);
 
+  const asksToPlay = (s: RecommonState) => s.msg == null && (s.data?.data?.length ?? 0) > 0;
   useBlocListener(recommonBloc, (s) => {
-    if (s.msg == null && (s.data?.data?.length ?? 0) > 0) void gate.add(new VideoPlayEvent());
+    if (asksToPlay(s)) void gate.add(new VideoPlayEvent());
   });
+  // a holder started ahead may have put its list in before the listener above was there
+  useEffect(() => {
+    if (startedAhead && asksToPlay(recommonBloc.state)) void gate.add(new VideoPlayEvent());
+  }, [startedAhead, recommonBloc, gate]);
 
   const list = state.data?.data ?? null;
   const onSettled = useCallback(
