@@ -63,9 +63,6 @@ export async function start(): Promise<void> {
     // The root view starts with the home page's code in (normally fetched during the wait): a loading view
     // first would hold the home page back by a further 300 ms, the time React lets a fallback show.
     await loadHomePage().catch(() => undefined);
-    // Replies already in are handled before the home page's first render, one long task: the first
-    // video then starts loading now, and the feed's wait after its batch runs during that render.
-    await delay(0);
   } else {
     // The login screen's first request waits for axios, which is fetched only once that screen is drawn;
     // its captcha picture is asked for now.
