@@ -247,6 +247,22 @@ describe('PreloadPageView', () => {
     expect(mounted()).toEqual([3, 4, 5]);
   });
 
+  it('pages no finger can move draw only the page in view, also after a jump', async () => {
+    const controller = new PreloadPageController({ initialPage: 0 });
+    const screen = await render(
+      <div style={{ position: 'relative', width: 300, height: HEIGHT }}>
+        <PreloadPageView controller={controller} physics="never" preloadPagesCount={3}>
+          {[0, 1, 2, 3].map((i) => <Numbered key={i} i={i} />)}
+        </PreloadPageView>
+      </div>,
+    );
+    const drawn = () => [...screen.container.querySelectorAll<HTMLElement>('[data-page-index]')].filter((e) => e.style.contentVisibility !== 'hidden').map((e) => Number(e.dataset.pageIndex));
+    await vi.waitFor(() => expect(drawn()).toEqual([0]));
+    controller.jumpToPage(2);
+    await vi.waitFor(() => expect(drawn()).toEqual([2]));
+    expect(screen.container.querySelector('[data-page-index="2"]')!.textContent).toBe('2');
+  });
+
   it('keeps a page that asks to stay alive after it leaves the range', async () => {
     function Tab({ i }: { i: number }) {
       useKeepAlive();

@@ -188,16 +188,18 @@ export class PagerEngine {
 
   /**
    * Only the page in view (and the page a move heads for) takes focus and taps; the others are hidden
-   * from assistive tech. Only it and its neighbours are drawn: every drawn page costs each frame of a move.
+   * from assistive tech. Only it and, where a finger can move the pages, its neighbours are drawn: every
+   * drawn page costs each frame of the whole document, also of a move inside a page.
    */
   markCurrent(): void {
     const page = this.position.page;
     if (page == null) return;
     const whole = Math.round(page);
     this.drawnAround = whole;
+    const near = this.opts.movable ? 1 : 0;
     for (const slot of this.track?.children ?? []) {
       const index = Number(slot.getAttribute('data-page-index'));
-      mark(slot, index === whole || index === this.heading, Math.abs(index - whole) <= 1 || index === this.heading);
+      mark(slot, index === whole || index === this.heading, Math.abs(index - whole) <= near || index === this.heading);
     }
   }
 
