@@ -1,6 +1,5 @@
 import { createContext, memo, useContext, useLayoutEffect, useReducer, useRef, useState, type Key, type ReactNode } from 'react';
 import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type Range, type VirtualizerOptions } from '@tanstack/react-virtual';
-import './virtual_rows.css';
 
 /** The scrolling element of the nearest list; rows inside it draw only what is near its view. */
 export const ScrollerContext = createContext<HTMLElement | null>(null);
@@ -160,7 +159,7 @@ export function VirtualRows({ count, itemKey, render, estimate = DEFAULT_ROW_EST
   return (
     // the box's height is set, so what happens inside it never lays out the page around it
     <div ref={box} className={className} style={{ position: 'relative', height: virtualizer.getTotalSize(), contain: 'strict' }} data-testid="list.rows" data-count={count}>
-      <div className="virtual-rows-drawn" style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${shift}px)`, willChange: 'transform' }}>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${shift}px)`, willChange: 'transform' }}>
         {items.map((item) => (
           <Slot key={item.key} index={item.index} render={render} measure={virtualizer.measureElement} />
         ))}
@@ -175,7 +174,7 @@ export function VirtualRows({ count, itemKey, render, estimate = DEFAULT_ROW_EST
  */
 const Slot = memo(function Slot({ index, render, measure }: { index: number; render(index: number): ReactNode; measure(el: HTMLElement | null): void }) {
   return (
-    <div data-index={index} ref={measure} className="vrow">
+    <div data-index={index} ref={measure} className="vrow" style={{ display: 'flow-root' }}>
       {render(index)}
     </div>
   );
