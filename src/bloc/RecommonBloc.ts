@@ -1,5 +1,6 @@
 import type { ResponseData } from '../models/response';
 import { Video_list } from '../models/video_list';
+import { urgentDelay } from '../uitls/urgent_delay';
 import { Bloc } from './bloc';
 
 export interface RecommonApi {
@@ -25,8 +26,6 @@ export abstract class RecommonEvent {
 }
 export class RefreshEvent extends RecommonEvent {}
 export class LoadMoreEvent extends RecommonEvent {}
-
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The recommend feed's list, loaded in batches. */
 export class RecommonBloc extends Bloc<RecommonEvent, RecommonState> {
@@ -73,7 +72,8 @@ export class RecommonBloc extends Bloc<RecommonEvent, RecommonState> {
       this.emit(new RecommonState(null, EMPTY_FEED_MSG));
     } else {
       this.emit(new RecommonState());
-      await sleep(FRESH_LIST_GAP_MS);
+      // the screen waits on the list: replies and timers that came in meanwhile go after it
+      await urgentDelay(FRESH_LIST_GAP_MS);
       this.emit(new RecommonState(list, null));
     }
   }
