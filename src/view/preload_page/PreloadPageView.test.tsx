@@ -75,16 +75,21 @@ describe('PreloadPageView', () => {
     const settled: { page: number; at: number; told: number }[] = [];
     const { controller, box, screen } = await renderPager({ onSettled: (page, at) => settled.push({ page, at, told: performance.now() }) });
     await vi.waitFor(() => expect(controller.page).toBe(0));
+    const track = screen.container.querySelector<HTMLElement>('[data-testid="pager"] > div')!;
     const r = box.getBoundingClientRect();
     await touchDrag(r.left + 150, r.top + 350, r.top + 150, { steps: 8, stepMs: 16 });
-    const released = performance.now();
+    // the snap, started as the finger let go
+    const [snap] = track.getAnimations();
+    await snap.ready;
+    const start = Number(snap.startTime);
+    const end = start + Number(snap.effect!.getTiming().duration);
     await vi.waitFor(() => expect(settled).toHaveLength(1));
     const [{ page, at, told }] = settled;
     expect(page).toBe(1);
+    // at rest when its motion ended, before the animation's own end (which holds the landing a while)
+    expect(at).toBeGreaterThan(start);
+    expect(at).toBeLessThan(end);
     expect(at).toBeLessThanOrEqual(told);
-    // about a quarter of a second of spring, not the animation's held end behind it
-    expect(at - released).toBeLessThan(400);
-    const track = screen.container.querySelector<HTMLElement>('[data-testid="pager"] > div')!;
     expect(track.getAnimations()).toEqual([]);
     expect(new DOMMatrix(track.style.transform).f).toBe(-HEIGHT);
   });
