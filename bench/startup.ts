@@ -88,8 +88,10 @@ function startUp(network: NetworkProfile | null, targets: AfterWaitTargets): Pro
       after: medianOf(loads, (r) => r[key] - r.waitEndedMs),
     });
     const shown = { login: figure(runs.app, 'firstScreenMs'), home: figure(returning, 'firstScreenMs'), video: figure(moved, 'videoMovingMs') };
+    const spread = (loads: LoadFigures[], key: 'firstScreenMs' | 'videoMovingMs') => loads.map((r) => Math.round(r[key] - r.waitEndedMs)).sort((a, b) => a - b).join(' ');
     const bare = med(runs.reference, 'firstScreenMs');
     const goal = (t: number | null) => (t === null ? '-' : `≤ ${t}`);
+    console.log(`${label}, each returning load after the wait (ms): home page ${spread(returning, 'firstScreenMs')}; first video ${spread(moved, 'videoMovingMs')}`);
     console.log(`Start-up, ${label}: ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower; after the wait: from the end of the app's fixed ${STARTUP_DELAY_MS} ms wait`);
     console.log(
       table(
