@@ -7,51 +7,20 @@ import { parseJson } from '../../models/json';
 import { ResponseData } from '../../models/response';
 import { Video_bean } from '../../models/video_bean';
 import { VideoController } from '../../view/video/video_controller';
+import { FakeVideoElement } from '../../test/fake_video';
 import { FeedPageModel } from './feed_page_model';
 
 /** An element that has been loading the clip since before the page: counts new loads and plays. */
-class LoadingVideo extends EventTarget {
-  loop = false;
-  playsInline = true;
-  muted = false;
-  preload = 'auto';
-  paused = true;
-  ended = false;
-  currentTime = 0;
-  duration = 5;
-  readyState = 4;
-  videoWidth = 360;
-  videoHeight = 640;
-  error = null;
-  loads = 0;
+class LoadingVideo extends FakeVideoElement {
   plays = 0;
-  private source: string | null;
   constructor(url: string) {
     super();
     this.source = url;
   }
-  set src(url: string) {
-    this.source = url;
-    this.loads++;
-  }
-  getAttribute(name: string) {
-    return name === 'src' ? this.source : null;
-  }
-  hasAttribute(name: string) {
-    return name === 'src' && this.source != null;
-  }
-  removeAttribute() {
-    this.source = null;
-  }
-  setAttribute() {}
-  load() {}
   async play() {
     this.plays++;
     this.paused = false;
     this.dispatchEvent(new Event('playing'));
-  }
-  pause() {
-    this.paused = true;
   }
 }
 
@@ -90,7 +59,7 @@ async function firstPage(before: GlobalEvent[]) {
 describe('the first feed video, loading before its page', () => {
   it('plays at once on its own load when the gate says play', async () => {
     const p = await firstPage([]);
-    expect([p.el.paused, p.el.loads]).toEqual([false, 0]);
+    expect([p.el.paused, p.el.loads]).toEqual([false, []]);
     p.stop();
   });
 
@@ -103,7 +72,7 @@ describe('the first feed video, loading before its page', () => {
     await p.gate.add(new ActivitytEvent(true));
     await p.gate.add(new VideoPlayEvent());
     await settle();
-    expect([p.el.paused, p.el.loads]).toEqual([false, 0]);
+    expect([p.el.paused, p.el.loads]).toEqual([false, []]);
     p.stop();
   });
 });

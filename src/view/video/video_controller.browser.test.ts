@@ -1,38 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { FakeVideoElement } from '../../test/fake_video';
 import { resetSoundForTests, VideoController } from './video_controller';
 
-/** Just what the player touches of a video element; plays when asked, or refuses sound like a strict autoplay policy. */
-class FakeVideo extends EventTarget {
-  loop = false;
-  playsInline = false;
-  muted = false;
-  preload = '';
-  paused = true;
-  ended = false;
-  currentTime = 0;
-  duration = 5;
-  readyState = 4;
-  videoWidth = 360;
-  videoHeight = 640;
-  error = null;
+/** Plays when asked, or refuses sound like a strict autoplay policy. */
+class FakeVideo extends FakeVideoElement {
   /** Whether muted was set while play() was called. */
   mutedAtPlay: boolean[] = [];
-  /** Every source set on it, each a new load. */
-  loads: string[] = [];
-  private source: string | null = null;
-  set src(url: string) {
-    this.source = url;
-    this.loads.push(url);
-  }
-  get src(): string {
-    return this.source ?? '';
-  }
-  getAttribute(name: string) {
-    return name === 'src' ? this.source : null;
-  }
-  hasAttribute(name: string) {
-    return name === 'src' && this.source != null;
-  }
   constructor(private readonly refusesSound = false) {
     super();
   }
@@ -49,13 +22,6 @@ class FakeVideo extends EventTarget {
       }, 5),
     );
   }
-  pause() {
-    this.paused = true;
-  }
-  removeAttribute(name: string) {
-    if (name === 'src') this.source = null;
-  }
-  load() {}
 }
 
 /** An element that came loading `url` before any player had it, its first frames in. */
