@@ -18,6 +18,9 @@ import './feed.css';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** A list the feed can play. */
+const asksToPlay = (s: RecommonState) => s.msg == null && (s.data?.data?.length ?? 0) > 0;
+
 /**
  * The first list's pages beside the first video are drawn once that video plays (or after a while when it
  * does not), so its start has the device to itself; later lists draw theirs at once.
@@ -84,7 +87,6 @@ export const RecommonPage = memo(function RecommonPage() {
     };
   }, [recommonBloc, onRefresh, wakeLock, startedAhead]);
 
-  const asksToPlay = (s: RecommonState) => s.msg == null && (s.data?.data?.length ?? 0) > 0;
   useBlocListener(recommonBloc, (s) => {
     if (asksToPlay(s)) void gate.add(new VideoPlayEvent());
   });

@@ -31,10 +31,8 @@ export function takePrimedVideo(url: string | null | undefined): HTMLVideoElemen
 
 /** Frees the primed element's decoder, if one is waiting. */
 export function releasePrimedVideo(): void {
-  if (!primed) return;
-  const { el, timer } = primed;
-  clearTimeout(timer);
-  primed = null;
+  const el = takePrimedVideo(primed?.url);
+  if (!el) return;
   el.removeAttribute('src');
   el.load();
 }
