@@ -1,4 +1,6 @@
-import type { ResponseData } from '../models/response';
+import type { JsonValue } from '../models/json';
+import { Num } from '../models/num';
+import { ResponseData } from '../models/response';
 import { Settings } from '../settings';
 import { AppEvent, eventBus } from '../uitls/event_bus';
 import { emitSafely, HttpGo, textForm, type DownloadOptions, type ProgressCallback } from './net';
@@ -17,6 +19,23 @@ const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 
 type Body = Record<string, string>;
 
+/** Lists and records copied; numbers and texts are immutable and kept. */
+function copyJson<T>(v: T): T {
+  if (Array.isArray(v)) return v.map(copyJson) as T;
+  if (v !== null && typeof v === 'object' && !(v instanceof Num)) {
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, copyJson(x)])) as T;
+  }
+  return v;
+}
+
+function copyReply(res: ResponseData): ResponseData {
+  const out = new ResponseData();
+  out.code = res.code;
+  out.msg = res.msg;
+  out.data = copyJson(res.data as JsonValue);
+  return out;
+}
+
 function randomLetters(length: number): string {
   let s = '';
   for (let i = 0; i < length; i++) s += LETTERS[Math.floor(Math.random() * LETTERS.length)];
@@ -33,6 +52,8 @@ export class ApiUtils {
   private static _instance: ApiUtils | undefined;
   private sendingAhead = false;
   private readonly ahead = new Map<string, SentAhead>();
+  /** Reads on their way, by request and login: a second identical ask meanwhile waits for the same reply. */
+  private readonly inFlight = new Map<string, Promise<ResponseData>>();
 
   static getInstance(): ApiUtils {
     return (ApiUtils._instance ??= new ApiUtils());
@@ -49,7 +70,8 @@ export class ApiUtils {
     return out;
   }
 
-  private post(centre: string, path: string, entries: [string, unknown][] = []): Promise<ResponseData> {
+  /** With `shared`, the request only reads: an identical one on its way is not sent again. */
+  private post(centre: string, path: string, entries: [string, unknown][] = [], shared = false): Promise<ResponseData> {
     const url = this.url(centre, path);
     const params = this.body(entries);
     const key = `${url} ${new URLSearchParams(params).toString()}`;
@@ -60,7 +82,21 @@ export class ApiUtils {
       // a reply for another login is nobody's
       if (sent.auth === HttpGo.memberAuth()) return sent.take();
     }
-    return HttpGo.getInstance().requstHttpNoCallback(url, { method: HttpGo.POST, params });
+    if (!shared) return HttpGo.getInstance().requstHttpNoCallback(url, { method: HttpGo.POST, params });
+    return this.sendShared(`${HttpGo.memberAuth() ?? ''} ${key}`, () => HttpGo.getInstance().requstHttpNoCallback(url, { method: HttpGo.POST, params }));
+  }
+
+  /** Each asker gets a reply of its own to read and keep; the bus hears the reply's events once. */
+  private sendShared(key: string, send: () => Promise<ResponseData>): Promise<ResponseData> {
+    const running = this.inFlight.get(key);
+    if (running) return running.then(copyReply);
+    const reply = send();
+    this.inFlight.set(key, reply);
+    const done = () => {
+      if (this.inFlight.get(key) === reply) this.inFlight.delete(key);
+    };
+    reply.then(done, done);
+    return reply.then(copyReply);
   }
 
   /**
@@ -89,8 +125,8 @@ export class ApiUtils {
     return reply;
   }
 
-  private member(path: string, entries: [string, unknown][] = []): Promise<ResponseData> {
-    return this.post(MEMBER, path, entries);
+  private member(path: string, entries: [string, unknown][] = [], shared = false): Promise<ResponseData> {
+    return this.post(MEMBER, path, entries, shared);
   }
 
   // Account, dictionary, real name and files.
@@ -131,8 +167,9 @@ export class ApiUtils {
     return this.member('User/baseInfoUpdate', [[textForm(field), value]]);
   }
 
+  /** Read by the person holder and the home page's checks at the same moment on start. */
   authInfo() {
-    return this.member('UserRealAuth/getInfo');
+    return this.member('UserRealAuth/getInfo', [], true);
   }
 
   realAuthSubmit(realName: string, idCard: string, sex: string, nation: string, birthday: string, address: string, cardImage: string, image: string, sideImage: string) {

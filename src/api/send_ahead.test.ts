@@ -114,3 +114,48 @@ describe('a holder handed a failed reply sent ahead', () => {
     expect(own.states.at(-1)).toEqual([null, expect.any(String)]);
   });
 });
+
+describe('the real-name status asked twice at the same moment', () => {
+  const path = `${M}UserRealAuth/getInfo`;
+
+  it('goes out once, and each asker gets a reply of its own', async () => {
+    const [a, b] = await Promise.all([api().authInfo(), api().authInfo()]);
+    expect(await s.log(path)).toHaveLength(1);
+    expect(a.code).toBe(0);
+    expect(b).toEqual(a);
+    expect(b).not.toBe(a);
+    expect(b.data).not.toBe(a.data);
+    // one asker changing its record leaves the other's alone
+    (a.data as Record<string, unknown>).currStatus = null;
+    expect((b.data as Record<string, unknown>).currStatus).not.toBeNull();
+  });
+
+  it.each<[string, (first: Promise<ResponseData>) => Promise<unknown> | void]>([
+    ['an ask after the reply is in', (first) => first],
+    ['an ask under another login', () => HttpGo.getInstance().setToken('Bearer', 'another-login')],
+  ])('is not shared with %s', async (_, between) => {
+    const first = api().authInfo();
+    await between(first);
+    await Promise.all([first, api().authInfo()]);
+    const sent = await s.log(path);
+    expect(sent).toHaveLength(2);
+    expect(sent[1].headers.authorization).toBe(HttpGo.memberAuth());
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an HTTP 500', { status: 500 }],
+    ['an expired login', { code: 1001 }],
+    ['a refusal with a message', { code: 1, message: '用户状态异常' }],
+  ])('shows each asker %s as its own request would', async (_, fault) => {
+    await s.fault({ service: 'member', path, ...fault, times: 1 });
+    const own = await api().authInfo();
+    const ownExpired = expired;
+    await s.fault({ service: 'member', path, ...fault, times: 1 });
+    expired = 0;
+    const both = await Promise.all([api().authInfo(), api().authInfo()]);
+    expect(own.code).not.toBe(0);
+    expect(both).toEqual([own, own]);
+    // the bus hears of an expired login once, as for one request
+    expect(expired).toBe(ownExpired);
+  });
+});
