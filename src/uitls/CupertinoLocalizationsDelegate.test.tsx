@@ -36,7 +36,8 @@ describe('locale choice', () => {
     ['zh-CN', '确定|取消'],
     ['zh-TW', '确定|取消'],
     ['de-DE', 'Confirm|Cancel'],
-  ])("the toolkit's own labels on a %s device read %s", async (tag, text) => {
+  ])("the toolkit's own labels on a %s device read %s, and the page stays marked Chinese", async (tag, text) => {
+    document.documentElement.lang = 'zh-CN';
     installPlatform({ device: { ...makeFakePlatform().device, language: () => tag } });
     const screen = await render(
       <AppLocaleProvider>
@@ -44,6 +45,8 @@ describe('locale choice', () => {
       </AppLocaleProvider>,
     );
     await expect.element(screen.getByText(text)).toBeVisible();
+    // its text is Chinese whatever the device's language: Han glyph forms and font look-ups follow this
+    expect(document.documentElement.lang).toBe('zh-CN');
     installTestPlatform();
   });
 });

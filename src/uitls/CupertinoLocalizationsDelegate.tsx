@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -71,11 +71,11 @@ export function toolkitLocale(lang: AppLanguage) {
 /**
  * Wraps the app so the toolkit's labels follow the device language. The web view's own
  * text-selection menu cannot be relabelled by the page; it follows the system language.
+ * The page itself stays marked Chinese (index.html), as its screens are: under another language
+ * the web view draws Han characters in that language's glyph forms and looks up a font for each
+ * new character, tens of ms in a screen's first layout.
  */
 export function AppLocaleProvider({ children, language }: { children: ReactNode; language?: AppLanguage }) {
   const lang = language ?? resolveLanguage(platform().device.language());
-  useEffect(() => {
-    document.documentElement.lang = lang === 'zh' ? 'zh-CN' : 'en';
-  }, [lang]);
   return <ConfigProvider locale={toolkitLocale(lang)}>{children}</ConfigProvider>;
 }
