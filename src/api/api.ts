@@ -1,5 +1,4 @@
-import type { JsonValue } from '../models/json';
-import { Num } from '../models/num';
+import { parseJson, toJsonText } from '../models/json';
 import { ResponseData } from '../models/response';
 import { Settings } from '../settings';
 import { AppEvent, eventBus } from '../uitls/event_bus';
@@ -19,20 +18,12 @@ const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 
 type Body = Record<string, string>;
 
-/** Lists and records copied; numbers and texts are immutable and kept. */
-function copyJson<T>(v: T): T {
-  if (Array.isArray(v)) return v.map(copyJson) as T;
-  if (v !== null && typeof v === 'object' && !(v instanceof Num)) {
-    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, copyJson(x)])) as T;
-  }
-  return v;
-}
-
+/** A reply of its own: its data written out and read back, numbers kept exactly as received. */
 function copyReply(res: ResponseData): ResponseData {
   const out = new ResponseData();
   out.code = res.code;
   out.msg = res.msg;
-  out.data = copyJson(res.data as JsonValue);
+  out.data = res.data === null ? null : parseJson(toJsonText(res.data));
   return out;
 }
 
