@@ -83,3 +83,33 @@ test('a person record answered at start with an expired login still brings the e
   await expect(page.getByText('登录状态已过期，请重新登录')).toBeVisible();
   await expect(page.getByText('登录状态已过期，请重新登录')).toHaveCount(1);
 });
+
+/** Each fixed picture of the home page fetched on this load: how many times, and how many before the wait ended. */
+const homePictures = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => {
+    const names = Array.from(document.querySelectorAll('meta[name="app-home-pictures"], meta[name="app-home-masks"]')).flatMap((m) => m.getAttribute('content')!.split(' '));
+    const waitEnded = performance.getEntriesByName('app.waitEnded')[0]?.startTime ?? Infinity;
+    const fetched = performance.getEntriesByType('resource');
+    return names.map((n) => {
+      const mine = fetched.filter((e) => new URL(e.name).pathname === n);
+      return [n, mine.length, mine.filter((e) => e.startTime < waitEnded).length];
+    });
+  });
+
+test('a start with a stored login fetches the home page\'s fixed pictures once each during the wait; a first start none of them then', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login.page')).toBeVisible();
+  const first = await homePictures(page);
+  expect(first.length).toBeGreaterThan(0);
+  expect(first.filter(([, , early]) => early !== 0)).toEqual([]);
+
+  await logIn(page);
+  // a fresh load of each: a copy fetched in another mode than the picture's own would show as a second entry
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.reload();
+  await expect(page.getByTestId('feed.pager')).toBeVisible();
+  await expect(page.getByTestId('video.like').first()).toBeVisible();
+  const returning = await homePictures(page);
+  expect(returning.filter(([, times, early]) => times !== 1 || early !== 1)).toEqual([]);
+});

@@ -1,5 +1,7 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { compileHintPlugin, COMPILE_ALL_HINT, HOME_CODE_META, START_CODE_ATTR, startCodePlugin } from './start_code.ts';
+import { compileHintPlugin, COMPILE_ALL_HINT, HOME_CODE_META, HOME_MASKS_META, HOME_PICTURES_META, START_CODE_ATTR, startCodePlugin } from './start_code.ts';
 
 type Hook = { handler: (...args: unknown[]) => unknown };
 
@@ -42,6 +44,16 @@ describe('start code in the built page', () => {
     expect(meta.attrs.name).toBe(HOME_CODE_META);
     // the feed comes later, as the home page's code runs; the start-up chunk and the entry are fetched anyway
     expect(String(meta.attrs.content).split(' ').sort()).toEqual(['/assets/axios.js', '/assets/main.css', '/assets/main.js', '/assets/shared.js']);
+  });
+
+  it.each([HOME_PICTURES_META, HOME_MASKS_META])('names in %s only pictures the app ships', (name) => {
+    const plugin = startCodePlugin();
+    (plugin.configResolved as (c: { base: string }) => void)({ base: '/' });
+    const tags = (plugin.transformIndexHtml as Hook).handler('', { bundle }) as { tag: string; attrs: Record<string, string> }[];
+    const files = tags.find((t) => t.tag === 'meta' && t.attrs.name === name)!.attrs.content.split(' ');
+    expect(files.length).toBeGreaterThan(0);
+    // a name that drifted from the pictures would be fetched for nothing during every start
+    expect(files.filter((f) => !existsSync(fileURLToPath(new URL(`../public${f}`, import.meta.url))))).toEqual([]);
   });
 
   it('marks every script chunk, once, to be compiled as it loads', () => {

@@ -13,6 +13,16 @@ export const HOME_CODE_META = 'app-home-code';
  */
 const HOME_MODULES = ['/src/route/home/main.tsx', '/src/home_start.ts', '/src/api/http_log.ts', '/node_modules/axios/'];
 const BOOT_MODULE = '/src/boot.tsx';
+/**
+ * The fixed pictures of the home page and of the first video's page (bottom bar, search, actions, coin),
+ * fetched during the wait so that their loading tasks no longer come between the first screens and the
+ * first video; those drawn as a CSS mask are fetched in CORS mode, as the mask fetches them. One missing
+ * here is only fetched when drawn, as before.
+ */
+export const HOME_PICTURES_META = 'app-home-pictures';
+export const HOME_MASKS_META = 'app-home-masks';
+const HOME_PICTURES = ['loading', 'search', 'index_un_select', 'zone_un_select', 'video_select', 'msg_un_select', 'person_un_select', 'care', 'video_share', 'gold'];
+const HOME_MASKS = ['like', 'video_msg'];
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 interface Chunk {
@@ -83,6 +93,7 @@ export function startCodePlugin(): Plugin {
         for (const part of HOME_MODULES) for (const c of find(part)) chunkFiles(bundle, c, homeFiles);
         const url = (f: string) => base + f;
         const home = [...homeFiles].filter((f) => !bootFiles.has(f) && !chunks.some((c) => c.isEntry && c.fileName === f)).map(url);
+        const pictures = (names: string[]) => names.map((n) => url(`imgs/${n}.png`)).join(' ');
         return [
           ...[...bootFiles].map((f, i) => ({
             tag: 'link',
@@ -93,6 +104,8 @@ export function startCodePlugin(): Plugin {
             injectTo: 'head' as const,
           })),
           { tag: 'meta', attrs: { name: HOME_CODE_META, content: home.join(' ') }, injectTo: 'head' as const },
+          { tag: 'meta', attrs: { name: HOME_PICTURES_META, content: pictures(HOME_PICTURES) }, injectTo: 'head' as const },
+          { tag: 'meta', attrs: { name: HOME_MASKS_META, content: pictures(HOME_MASKS) }, injectTo: 'head' as const },
         ];
       },
     },

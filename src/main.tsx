@@ -4,27 +4,30 @@ import { delay, STARTUP_DELAY_MS } from './startup_wait';
 /** When the fixed wait ended; the start-up benchmark times the first screen from it. */
 export const WAIT_ENDED_MARK = 'app.waitEnded';
 
-/** Names the files of a returning user's home page beyond the start-up code (production builds). */
+/** Name the files of a returning user's home page beyond the start-up code, and its fixed pictures (production builds). */
 const HOME_CODE_META = 'app-home-code';
+const HOME_PICTURES_META = 'app-home-pictures';
+const HOME_MASKS_META = 'app-home-masks';
 /** Marks the page's link that fetches the start-up code's own file. */
 const START_CODE_ATTR = 'data-start-code';
 
-/** Starts fetching the listed files without running them, side by side with the start-up code. */
-function fetchListed(meta: string): void {
+/** Starts fetching the listed files without running them; resolves once all are in (or failed). */
+function fetchListed(meta: string, as?: 'image' | 'mask'): Promise<unknown> {
   const files = document.querySelector(`meta[name="${meta}"]`)?.getAttribute('content')?.split(' ') ?? [];
+  const loads: Promise<unknown>[] = [];
   for (const href of files.filter(Boolean)) {
     const link = document.createElement('link');
-    if (href.endsWith('.css')) {
-      link.rel = 'preload';
-      link.as = 'style';
-    } else {
-      link.rel = 'modulepreload';
-    }
-    // CORS mode, as the links the bundler's loader adds when the code is imported; else those fetch again
-    link.crossOrigin = '';
+    link.rel = as || href.endsWith('.css') ? 'preload' : 'modulepreload';
+    if (as) link.as = 'image';
+    else if (href.endsWith('.css')) link.as = 'style';
+    // in the mode of the fetch that will use it, or that fetches again: CORS for code (as the bundler's
+    // loader asks) and masks, none for a picture
+    if (as !== 'image') link.crossOrigin = '';
     link.href = href;
+    loads.push(new Promise((done) => (link.onload = link.onerror = done)));
     document.head.append(link);
   }
+  return Promise.all(loads);
 }
 
 /**
@@ -53,7 +56,15 @@ function startCodeArrived(): Promise<void> {
 export async function main(): Promise<void> {
   const returning = readStartHint() === 'home';
   // after the start-up code, which everything else needs first: on a slow line they would share it
-  if (returning) void startCodeArrived().then(() => fetchListed(HOME_CODE_META));
+  if (returning) {
+    // the pictures after the code, which the home page needs first: on a slow line they would share it
+    void startCodeArrived()
+      .then(() => fetchListed(HOME_CODE_META))
+      .then(() => {
+        fetchListed(HOME_PICTURES_META, 'image');
+        fetchListed(HOME_MASKS_META, 'mask');
+      });
+  }
   const app = import('./boot');
   if (returning) void app.then((boot) => boot.loadHomeCode(), () => undefined);
   await delay(STARTUP_DELAY_MS);
