@@ -1,13 +1,22 @@
 /* What the network image shows while loading and when loading failed, unless the caller gives its own. */
 
+/** One turn of the ring. */
+export const RING_TURN_MS = 1000;
+
+/**
+ * The whole ring turns on the compositor. An animation inside the SVG would make the main thread draw
+ * a frame for every frame shown, all the while the placeholder is up (at start, every avatar's).
+ */
+function turn(el: SVGSVGElement | null): void {
+  el?.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: RING_TURN_MS, iterations: Infinity });
+}
+
 /** A thin turning ring, drawn as an SVG so that it needs no style sheet. */
 export function ThinProgressRing({ size = 20, color = '#FBC202', stroke = 1 }: { size?: number; color?: string; stroke?: number }) {
   const r = (size - stroke) / 2;
   return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-label="loading">
-      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={color} strokeWidth={stroke} strokeDasharray={`${r * 4.7} ${r * 2}`}>
-        <animateTransform attributeName="transform" type="rotate" from={`0 ${size / 2} ${size / 2}`} to={`360 ${size / 2} ${size / 2}`} dur="1s" repeatCount="indefinite" />
-      </circle>
+    <svg ref={turn} width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ transformOrigin: '50% 50%' }} role="progressbar" aria-label="loading">
+      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={color} strokeWidth={stroke} strokeDasharray={`${r * 4.7} ${r * 2}`} />
     </svg>
   );
 }
