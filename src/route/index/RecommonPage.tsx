@@ -11,7 +11,8 @@ import { PreloadPageController, PreloadPageView } from '../../view/preload_page'
 import { FeedWakeLock, FeedWakeLockContext } from '../video_play/feed_wake_lock';
 import { PlayAhead, PlayAheadContext } from '../video_play/play_ahead';
 import { VideoPlayPage } from '../video_play/VideoPlayPage';
-import { FEED_PRELOAD_PAGES, NEIGHBOURS_AFTER_PLAY_MS, NEIGHBOURS_HELD_MAX_MS, REFRESH_SPINNER_MS, shouldLoadMore } from './feed_rules';
+import { primedVideoLoading } from '../../view/video/primed_video';
+import { FEED_PRELOAD_PAGES, NEIGHBOURS_AFTER_PLAY_MS, NEIGHBOURS_HELD_MAX_MS, PRIMED_LOAD_WAIT_MAX_MS, REFRESH_SPINNER_MS, shouldLoadMore } from './feed_rules';
 import { takeFeedAhead } from './feed_ahead';
 import { FeedPull, FeedPullIndicator } from './pull_refresh';
 import './feed.css';
@@ -47,6 +48,24 @@ function useFirstVideoAlone(award: AwardBloc): boolean {
   return held;
 }
 
+/**
+ * A start that primed the first video draws its first list once that video's load step has run: the
+ * list's render and first frame, urgent, would otherwise keep it waiting, and the video's loading
+ * then goes on beside them.
+ */
+function usePrimedVideoLoading(primed: boolean): boolean {
+  const [waiting, setWaiting] = useState(primed);
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    void primedVideoLoading(PRIMED_LOAD_WAIT_MAX_MS).then(() => live && setWaiting(false));
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  return waiting;
+}
+
 /** The recommend feed: a vertical pager of full-screen videos, loaded in batches, refreshed by a pull. */
 export const RecommonPage = memo(function RecommonPage() {
   const [pageController] = useState(() => new PreloadPageController({ initialPage: 0, keepPage: true, viewportFraction: 1.0 }));
@@ -61,6 +80,7 @@ export const RecommonPage = memo(function RecommonPage() {
   const [ahead] = useState(() => new PlayAhead());
   const state = useBlocState(recommonBloc);
   const neighboursHeld = useFirstVideoAlone(awardBloc);
+  const primedLoading = usePrimedVideoLoading(startedAhead != null);
 
   const refresh = useCallback(() => {
     if (recommonBloc.isLoading) return;
@@ -115,7 +135,7 @@ export const RecommonPage = memo(function RecommonPage() {
   let body;
   if (list == null && state.msg != null) {
     body = WidgetUtils.getNoDataWidget({ title: state.msg, subTitle: '点击重试', gestureTapCallback: () => void recommonBloc.add(new RefreshEvent()) });
-  } else if (list == null) {
+  } else if (list == null || primedLoading) {
     body = WidgetUtils.getLoadingWidget();
   } else {
     body = (

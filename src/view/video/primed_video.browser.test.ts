@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PRIMED_HOLD_MS, primeVideo, releasePrimedVideo, takePrimedVideo } from './primed_video';
+import { PRIMED_HOLD_MS, primedVideoLoading, primeVideo, releasePrimedVideo, takePrimedVideo } from './primed_video';
 
 const url = (name: string) => new URL(`/no-such-clip/${name}.mp4`, location.href).href;
 
@@ -39,5 +39,34 @@ describe('the first video loading before its page', () => {
     // the next start may load again
     primeVideo(url('c'));
     expect(takePrimedVideo(url('c'))).not.toBeNull();
+  });
+});
+
+describe('waiting for the first video to begin loading', () => {
+  /** 'done' when `wait` resolves within 50 ms. */
+  const soon = (wait: Promise<void>) => Promise.race([wait.then(() => 'done'), new Promise((r) => setTimeout(() => r('waiting'), 50))]);
+
+  it.each<[string, () => void]>([
+    ['nothing is primed', () => {}],
+    ['the primed element was handed over', () => takePrimedVideo((primeVideo(url('a')), url('a')))],
+  ])('is over at once when %s', async (_, before) => {
+    before();
+    expect(await soon(primedVideoLoading(10_000))).toBe('done');
+  });
+
+  it('is over once the primed element has taken its load step, not before', async () => {
+    const made = vi.spyOn(document, 'createElement');
+    primeVideo(url('a'));
+    const el = made.mock.results[0].value as HTMLVideoElement;
+    made.mockRestore();
+    // the step is a task of its own, still to come
+    expect(el.networkState).toBe(el.NETWORK_NO_SOURCE);
+    const wait = primedVideoLoading(10_000);
+    let over = false;
+    void wait.then(() => (over = true));
+    await Promise.resolve();
+    expect(over).toBe(false);
+    await wait;
+    expect(el.networkState === el.NETWORK_LOADING || el.error != null).toBe(true);
   });
 });

@@ -36,3 +36,21 @@ export function releasePrimedVideo(): void {
   el.removeAttribute('src');
   el.load();
 }
+
+/**
+ * Resolves once the primed element has taken its load step, at once when none is primed, and after
+ * `maxMs` at the latest. That step is a task of normal priority: the replies, renders and frames of
+ * the start, all more urgent, keep it waiting for hundreds of ms unless something waits on it.
+ */
+export function primedVideoLoading(maxMs: number): Promise<void> {
+  const until = performance.now() + maxMs;
+  return new Promise((resolve) => {
+    const check = () => {
+      const el = primed?.el;
+      // a task of the same priority as the load step, queued after it
+      if (el && el.networkState === el.NETWORK_NO_SOURCE && !el.error && performance.now() < until) setTimeout(check);
+      else resolve();
+    };
+    check();
+  });
+}
