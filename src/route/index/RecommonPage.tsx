@@ -11,8 +11,8 @@ import { PreloadPageController, PreloadPageView } from '../../view/preload_page'
 import { FeedWakeLock, FeedWakeLockContext } from '../video_play/feed_wake_lock';
 import { PlayAhead, PlayAheadContext } from '../video_play/play_ahead';
 import { VideoPlayPage } from '../video_play/VideoPlayPage';
-import { primedVideoLoading } from '../../view/video/primed_video';
-import { FEED_PRELOAD_PAGES, NEIGHBOURS_AFTER_PLAY_MS, NEIGHBOURS_HELD_MAX_MS, PRIMED_LOAD_WAIT_MAX_MS, REFRESH_SPINNER_MS, shouldLoadMore } from './feed_rules';
+import { primedVideoReady } from '../../view/video/primed_video';
+import { FEED_PRELOAD_PAGES, NEIGHBOURS_AFTER_PLAY_MS, NEIGHBOURS_HELD_MAX_MS, PRIMED_READY_WAIT_MAX_MS, REFRESH_SPINNER_MS, shouldLoadMore } from './feed_rules';
 import { takeFeedAhead } from './feed_ahead';
 import { FeedPull, FeedPullIndicator } from './pull_refresh';
 import './feed.css';
@@ -49,20 +49,20 @@ function useFirstVideoAlone(award: AwardBloc): boolean {
 }
 
 /**
- * A start that primed the first video draws its first list once that video's load step has run: the
- * list's render and first frame, urgent, would otherwise keep it waiting, and the video's loading
- * then goes on beside them.
+ * A start that primed the first video draws its first list once that video has its first frame: the
+ * list's render and first frame, urgent, would otherwise hold its loading back until the page asks it
+ * to play; drawn after it, the page plays at once. The wait starts with the list.
  */
-function usePrimedVideoLoading(primed: boolean): boolean {
+function usePrimedVideoReady(primed: boolean, listIn: boolean): boolean {
   const [waiting, setWaiting] = useState(primed);
   useEffect(() => {
-    if (!waiting) return;
+    if (!waiting || !listIn) return;
     let live = true;
-    void primedVideoLoading(PRIMED_LOAD_WAIT_MAX_MS).then(() => live && setWaiting(false));
+    void primedVideoReady(PRIMED_READY_WAIT_MAX_MS).then(() => live && setWaiting(false));
     return () => {
       live = false;
     };
-  }, [waiting]);
+  }, [waiting, listIn]);
   return waiting;
 }
 
@@ -80,7 +80,6 @@ export const RecommonPage = memo(function RecommonPage() {
   const [ahead] = useState(() => new PlayAhead());
   const state = useBlocState(recommonBloc);
   const neighboursHeld = useFirstVideoAlone(awardBloc);
-  const primedLoading = usePrimedVideoLoading(startedAhead != null);
 
   const refresh = useCallback(() => {
     if (recommonBloc.isLoading) return;
@@ -116,6 +115,7 @@ export const RecommonPage = memo(function RecommonPage() {
   }, [startedAhead, recommonBloc, gate]);
 
   const list = state.data?.data ?? null;
+  const primedLoading = usePrimedVideoReady(startedAhead != null, list != null);
   const onSettled = useCallback(
     (page: number, at: number) => {
       performance.mark('feed.settled', { startTime: at, detail: { index: page } });

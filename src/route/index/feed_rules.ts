@@ -9,8 +9,8 @@ export const NEIGHBOURS_AFTER_PLAY_MS = 300;
 /** ... or this long after the feed starts when no video plays first (a prompt in front, an empty feed). */
 export const NEIGHBOURS_HELD_MAX_MS = 2000;
 
-/** The first list waits at most this long for the first video's load step before it is drawn. */
-export const PRIMED_LOAD_WAIT_MAX_MS = 100;
+/** The first list waits at most this long for the first video's first frame before it is drawn. */
+export const PRIMED_READY_WAIT_MAX_MS = 300;
 
 /** Landing on page `page` of `count` videos asks for more. */
 export function shouldLoadMore(page: number, count: number): boolean {

@@ -1,7 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PRIMED_HOLD_MS, primedVideoLoading, primeVideo, releasePrimedVideo, takePrimedVideo } from './primed_video';
+import { PRIMED_HOLD_MS, primedVideoReady, primeVideo, releasePrimedVideo, takePrimedVideo } from './primed_video';
 
 const url = (name: string) => new URL(`/no-such-clip/${name}.mp4`, location.href).href;
+/** A real clip of the stand-in's, served by the test server. */
+const CLIP = new URL('/fake-backend/media/videos/c02.mp4', location.href).href;
+
+/** Primes `src` and returns the element made for it. */
+function primed(src: string): HTMLVideoElement {
+  const made = vi.spyOn(document, 'createElement');
+  primeVideo(src);
+  const el = made.mock.results[0].value as HTMLVideoElement;
+  made.mockRestore();
+  return el;
+}
 
 afterEach(() => {
   releasePrimedVideo();
@@ -42,7 +53,7 @@ describe('the first video loading before its page', () => {
   });
 });
 
-describe('waiting for the first video to begin loading', () => {
+describe("waiting for the first video's first frame", () => {
   /** 'done' when `wait` resolves within 50 ms. */
   const soon = (wait: Promise<void>) => Promise.race([wait.then(() => 'done'), new Promise((r) => setTimeout(() => r('waiting'), 50))]);
 
@@ -51,22 +62,32 @@ describe('waiting for the first video to begin loading', () => {
     ['the primed element was handed over', () => takePrimedVideo((primeVideo(url('a')), url('a')))],
   ])('is over at once when %s', async (_, before) => {
     before();
-    expect(await soon(primedVideoLoading(10_000))).toBe('done');
+    expect(await soon(primedVideoReady(10_000))).toBe('done');
   });
 
-  it('is over once the primed element has taken its load step, not before', async () => {
-    const made = vi.spyOn(document, 'createElement');
-    primeVideo(url('a'));
-    const el = made.mock.results[0].value as HTMLVideoElement;
-    made.mockRestore();
-    // the step is a task of its own, still to come
-    expect(el.networkState).toBe(el.NETWORK_NO_SOURCE);
-    const wait = primedVideoLoading(10_000);
+  it('is over once the primed element has its first frame, not when it only began loading', async () => {
+    const el = primed(CLIP);
+    await primedVideoReady(10_000);
+    expect(el.readyState).toBeGreaterThanOrEqual(el.HAVE_CURRENT_DATA);
+    expect(el.paused).toBe(true);
+  });
+
+  it('is over when the clip fails, without waiting out its time', async () => {
+    const el = primed(url('missing'));
+    await primedVideoReady(10_000);
+    expect(el.error).not.toBeNull();
+  });
+
+  it('is over after its time at the latest', async () => {
+    vi.useFakeTimers();
+    const el = primed(CLIP);
     let over = false;
-    void wait.then(() => (over = true));
+    void primedVideoReady(300).then(() => (over = true));
+    vi.advanceTimersByTime(299);
     await Promise.resolve();
     expect(over).toBe(false);
-    await wait;
-    expect(el.networkState === el.NETWORK_LOADING || el.error != null).toBe(true);
+    vi.advanceTimersByTime(1);
+    await Promise.resolve();
+    expect([over, el.readyState < el.HAVE_CURRENT_DATA]).toEqual([true, true]);
   });
 });

@@ -37,20 +37,25 @@ export function releasePrimedVideo(): void {
   el.load();
 }
 
+/** The first frame is in, or it will not come. */
+const READY_EVENTS = ['loadeddata', 'error', 'emptied'] as const;
+
 /**
- * Resolves once the primed element has taken its load step, at once when none is primed, and after
- * `maxMs` at the latest. That step is a task of normal priority: the replies, renders and frames of
- * the start, all more urgent, keep it waiting for hundreds of ms unless something waits on it.
+ * Resolves once the primed element has its first frame (or has failed, or was let go), at once when
+ * none is primed, and after `maxMs` at the latest. Its loading runs in tasks of normal priority and
+ * needs a few turns of the main thread: left alone it has that frame within tens of ms, while the
+ * list's render and first frame, more urgent, would keep it waiting until the page asks it to play.
  */
-export function primedVideoLoading(maxMs: number): Promise<void> {
-  const until = performance.now() + maxMs;
+export function primedVideoReady(maxMs: number): Promise<void> {
+  const el = primed?.el;
+  if (!el || el.readyState >= el.HAVE_CURRENT_DATA || el.error) return Promise.resolve();
   return new Promise((resolve) => {
-    const check = () => {
-      const el = primed?.el;
-      // a task of the same priority as the load step, queued after it
-      if (el && el.networkState === el.NETWORK_NO_SOURCE && !el.error && performance.now() < until) setTimeout(check);
-      else resolve();
+    const done = () => {
+      clearTimeout(timer);
+      for (const type of READY_EVENTS) el.removeEventListener(type, done);
+      resolve();
     };
-    check();
+    const timer = setTimeout(done, maxMs);
+    for (const type of READY_EVENTS) el.addEventListener(type, done);
   });
 }
