@@ -165,6 +165,35 @@ describe('PreloadPageView', () => {
     await vi.waitFor(() => expect(settled).toEqual([3, 2]));
   });
 
+  it('a drag drops the unseen caret a tap left in the pages, but not the caret of a box being typed in', async () => {
+    const settled: number[] = [];
+    const { box, screen, mounted } = await renderPager({ count: 1, onSettled: (p) => settled.push(p) });
+    const text = await vi.waitFor(() => screen.container.querySelector('[data-page-index="0"] div')!.firstChild!);
+    const r = box.getBoundingClientRect();
+    document.getSelection()!.collapse(text, 0);
+    await touchDrag(r.left + 150, r.top + 350, r.top + 100, { steps: 8, stepMs: 16 });
+    await vi.waitFor(() => expect(settled).toEqual([1]));
+    expect(document.getSelection()!.rangeCount).toBe(0);
+    await vi.waitFor(() => expect(mounted()).toEqual([0, 1, 2]));
+
+    const input = document.createElement('input');
+    input.style.cssText = 'position: fixed; top: 0; left: 0';
+    document.body.append(input);
+    try {
+      input.value = '手机号';
+      input.focus({ preventScroll: true });
+      input.setSelectionRange(1, 1);
+      const typedIn = document.getSelection()!.type;
+      expect(typedIn).toBe('Caret');
+      await touchDrag(r.left + 150, r.top + 350, r.top + 100, { steps: 8, stepMs: 16 });
+      await vi.waitFor(() => expect(settled).toEqual([1, 2]));
+      expect(document.activeElement).toBe(input);
+      expect(document.getSelection()!.type).toBe(typedIn);
+    } finally {
+      input.remove();
+    }
+  });
+
   it('pages are mounted and dropped only once no finger moves the pager', async () => {
     const settled: number[] = [];
     const { box, mounted } = await renderPager({ count: 1, initialPage: 2, onSettled: (p) => settled.push(p) });

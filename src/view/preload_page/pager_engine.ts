@@ -77,6 +77,8 @@ interface Drag {
   at: number;
   claimed: boolean;
   samples: Sample[];
+  /** The window's size along the axis, read as the finger went down. */
+  screen: number;
 }
 
 /**
@@ -240,6 +242,10 @@ export class PagerEngine {
     el.style.transform = this.transformFor(px);
   }
 
+  private screenDim(): number {
+    return this.opts.vertical ? window.innerHeight : window.innerWidth;
+  }
+
   private get moving(): boolean {
     return this.raf !== 0 || this.snap != null;
   }
@@ -264,7 +270,8 @@ export class PagerEngine {
   private updateRange(widenOnly: boolean): void {
     const p = this.position;
     if (p.pixels == null) return;
-    const screen = this.opts.vertical ? window.innerHeight : window.innerWidth;
+    // read before a drag writes its first transform: read after one, it would restyle the page at once
+    const screen = (this.drag ? this.drag.screen : 0) || this.screenDim();
     const next = mountedRange(p.pixels, p.viewportDimension, p.viewportFraction, cacheExtentFor(this.opts.count, screen), this.opts.itemCount);
     const cur = this.range;
     if (widenOnly) {
@@ -363,8 +370,13 @@ export class PagerEngine {
     const anim = el.animate(frames, { duration: total, easing: 'linear', fill: 'forwards' });
     const snap = { anim, path };
     this.snap = snap;
-    // the next page's video starts now, while the compositor moves the pages
-    this.tellHeading();
+    // the next page's video starts just after the frame that hands the snap to the compositor: started in
+    // the release's own task, its work would hold that frame back and the pages would stand still meanwhile
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (this.snap === snap) this.tellHeading();
+      }, 0),
+    );
     const follow = () => {
       if (this.snap !== snap) return;
       this.position.forcePixels(pathAt(path, Number(anim.currentTime ?? 0)));
@@ -426,6 +438,8 @@ export class PagerEngine {
     this.ensureMeasured();
     if (!this.movable() || !ev.isPrimary || (ev.pointerType === 'mouse' && ev.button !== 0)) return;
     this.suppressClick = false;
+    const screen = this.screenDim();
+    dropStrayCaret();
     // a press on a moving pager catches it where it is
     const moving = this.moving;
     // a press just as a move lands: the landing still counts
@@ -440,7 +454,7 @@ export class PagerEngine {
       if (told) this.opts.onPageHeading?.(null);
     }
     const p = this.axis(ev);
-    this.drag = { id: ev.pointerId, start: p, cross: this.opts.vertical ? ev.clientX : ev.clientY, startPixels: this.position.pixels!, at: p, claimed: moving, samples: [{ t: ev.timeStamp, p }] };
+    this.drag = { id: ev.pointerId, start: p, cross: this.opts.vertical ? ev.clientX : ev.clientY, startPixels: this.position.pixels!, at: p, claimed: moving, samples: [{ t: ev.timeStamp, p }], screen };
     if (moving) this.root?.setPointerCapture?.(ev.pointerId);
   };
 
@@ -534,6 +548,22 @@ export class PagerEngine {
     if (target !== p.pixels) this.animateTo(target, 0);
   };
 }
+
+/**
+ * A tap leaves an invisible caret where it landed (the login button, a like). Outside an editable box it
+ * shows nothing, yet the browser places it anew in every frame, a walk through the pages after it: a few
+ * milliseconds of each frame of a drag and of the release. A caret in a box being typed in is kept.
+ */
+function dropStrayCaret(): void {
+  const sel = document.getSelection();
+  if (!sel || sel.type !== 'Caret') return;
+  const node = sel.anchorNode;
+  const el = node && (node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement);
+  if (el?.closest(EDITABLE)) return;
+  sel.removeAllRanges();
+}
+
+const EDITABLE = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
 
 /** Where a snap path stands `ms` into its run. */
 function pathAt(path: number[], ms: number): number {
