@@ -84,6 +84,21 @@ describe('VideoController sound', () => {
   });
 });
 
+describe('VideoController play', () => {
+  it('asks the element once while it plays; after a pause it asks again', async () => {
+    const el = new FakeVideo();
+    const c = player(el);
+    const first = c.play();
+    await c.play();
+    await first;
+    await c.play();
+    expect(el.mutedAtPlay).toHaveLength(1);
+    await c.pause();
+    await c.play();
+    expect([el.mutedAtPlay.length, el.paused]).toEqual([2, false]);
+  });
+});
+
 describe('VideoController taking over an element already loading its video', () => {
   it('goes on with that load, knows what the element knows, and plays only when asked', async () => {
     const el = loadingAhead('v.mp4');

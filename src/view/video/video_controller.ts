@@ -114,7 +114,8 @@ export class VideoController {
     this.wantPlay = true;
     this.pausedForBackground = false;
     const el = this.el;
-    if (!el || !this.sourced) return;
+    // playing already: asking the element again costs a main-thread turn and changes nothing
+    if (!el || !this.sourced || !el.paused) return;
     // An audio output takes tens of ms to start; where sound is allowed the picture starts at once
     // and the sound joins as soon as it plays.
     if ((soundUnlocked || soundPlayed) && el.paused && !el.muted) {
