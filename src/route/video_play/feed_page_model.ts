@@ -101,6 +101,8 @@ export class FeedPageModel {
       });
     });
     const offPlayer = player.addListener(this.onPlayer);
+    // an element handed over with its first frames: the player knows the video already
+    if (player.value.duration != null) this.update({ coverOpacity: 0 });
     const offControl = control.subscribe(this.onControl);
     const offGate = gate.subscribe(this.onGate);
     const offAhead = this.d.ahead?.subscribe(this.onAhead);

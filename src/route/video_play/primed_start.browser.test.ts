@@ -52,14 +52,15 @@ async function firstPage(before: GlobalEvent[]) {
     toast: () => {},
   });
   const stop = model.start();
+  const coverAtStart = model.view.coverOpacity;
   await settle();
-  return { gate, el, stop };
+  return { gate, el, stop, coverAtStart };
 }
 
 describe('the first feed video, loading before its page', () => {
-  it('plays at once on its own load when the gate says play', async () => {
+  it('plays at once on its own load when the gate says play, its cover gone from the start', async () => {
     const p = await firstPage([]);
-    expect([p.el.paused, p.el.loads]).toEqual([false, []]);
+    expect([p.el.paused, p.el.loads, p.coverAtStart]).toEqual([false, [], 0]);
     p.stop();
   });
 
