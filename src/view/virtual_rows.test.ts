@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { heldRange, ROW_HOLD_MARGIN } from './virtual_rows';
+import { heldRange, ROW_HOLD_MARGIN, RowSlots } from './virtual_rows';
 
 const span = (rows: number[]) => (rows.length ? [rows[0], rows[rows.length - 1]] : []);
 
@@ -33,5 +33,17 @@ describe('held range of drawn rows', () => {
       expect(rows[rows.length - 1]).toBeGreaterThanOrEqual(start + 9 + ROW_HOLD_MARGIN);
       expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => rows[0] + i));
     }
+  });
+});
+
+describe('row slots', () => {
+  it('keeps a drawn row in its slot and gives a row that comes in the lowest slot one that went left free', () => {
+    const slots = new RowSlots();
+    expect(slots.assign(['a', 'b', 'c', 'd'])).toEqual([0, 1, 2, 3]);
+    // a and b went, e and f came in
+    expect(slots.assign(['c', 'd', 'e', 'f'])).toEqual([2, 3, 0, 1]);
+    // fewer rows: the free slots wait; more rows: they are used before new ones
+    expect(slots.assign(['e', 'f'])).toEqual([0, 1]);
+    expect(slots.assign(['e', 'f', 'g', 'h', 'i'])).toEqual([0, 1, 2, 3, 4]);
   });
 });

@@ -132,7 +132,42 @@ export interface VirtualRowsProps {
   estimate?: number;
   /** Rows drawn beyond each edge of the view. */
   overscan?: number;
+  /**
+   * The rows hold no state of their own (what they show follows from their index alone): a row that
+   * leaves the view hands its elements to one that comes in, which only changes their text.
+   */
+  recycle?: boolean;
   className?: string;
+}
+
+/**
+ * A slot for each drawn row, kept while the row stays drawn; a row that comes in takes the slot of one
+ * that went (the lowest free one), so there are never more slots than the most rows drawn at once.
+ */
+export class RowSlots {
+  private byKey = new Map<Key, number>();
+  /** Slots left free, highest first. */
+  private free: number[] = [];
+  private next = 0;
+
+  assign(keys: readonly Key[]): number[] {
+    const drawn = new Set(keys);
+    for (const [key, slot] of this.byKey) {
+      if (!drawn.has(key)) {
+        this.byKey.delete(key);
+        this.free.push(slot);
+      }
+    }
+    this.free.sort((a, b) => b - a);
+    return keys.map((key) => {
+      let slot = this.byKey.get(key);
+      if (slot === undefined) {
+        slot = this.free.pop() ?? this.next++;
+        this.byKey.set(key, slot);
+      }
+      return slot;
+    });
+  }
 }
 
 /**
@@ -140,7 +175,7 @@ export interface VirtualRowsProps {
  * measured as drawn; the others are stood in for by the height they had (or the estimate). Rows keep their
  * margins inside their slot, so a row's CSS needs no change.
  */
-export function VirtualRows({ count, itemKey, render, estimate = DEFAULT_ROW_ESTIMATE_PX, overscan = OVERSCAN_ROWS, className }: VirtualRowsProps) {
+export function VirtualRows({ count, itemKey, render, estimate = DEFAULT_ROW_ESTIMATE_PX, overscan = OVERSCAN_ROWS, recycle = false, className }: VirtualRowsProps) {
   const scroller = useContext(ScrollerContext);
   const box = useRef<HTMLDivElement>(null);
   const start = useStartOffset(box, scroller);
@@ -155,15 +190,21 @@ export function VirtualRows({ count, itemKey, render, estimate = DEFAULT_ROW_EST
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   });
   const items = virtualizer.getVirtualItems();
+  const [rowSlots] = useState(() => new RowSlots());
+  const slots = recycle ? rowSlots.assign(items.map((item) => item.key)) : [];
   const shift = items.length ? items[0].start - start : 0;
   return (
     // the box's height is set, so what happens inside it never lays out the page around it
     <div ref={box} className={className} style={{ position: 'relative', height: virtualizer.getTotalSize(), contain: 'strict' }} data-testid="list.rows" data-count={count}>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${shift}px)`, willChange: 'transform' }}>
-        {items.map((item) => (
-          <Slot key={item.key} index={item.index} render={render} measure={virtualizer.measureElement} />
-        ))}
-      </div>
+      {recycle ? (
+        items.map((item, i) => <PlacedSlot key={slots[i]} index={item.index} top={item.start - start} render={render} measure={virtualizer.measureElement} />)
+      ) : (
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${shift}px)`, willChange: 'transform' }}>
+          {items.map((item) => (
+            <Slot key={item.key} index={item.index} render={render} measure={virtualizer.measureElement} />
+          ))}
+        </div>
+      )}
     </div>
   );
 }
@@ -175,6 +216,24 @@ export function VirtualRows({ count, itemKey, render, estimate = DEFAULT_ROW_EST
 const Slot = memo(function Slot({ index, render, measure }: { index: number; render(index: number): ReactNode; measure(el: HTMLElement | null): void }) {
   return (
     <div data-index={index} ref={measure} className="vrow" style={{ display: 'flow-root' }}>
+      {render(index)}
+    </div>
+  );
+});
+
+/**
+ * A recycled row, placed on its own: handing it to another row moves it and changes its text, and
+ * leaves the other rows where they are. It is measured again for each row it holds.
+ */
+const PlacedSlot = memo(function PlacedSlot({ index, top, render, measure }: { index: number; top: number; render(index: number): ReactNode; measure(el: HTMLElement | null): void }) {
+  const el = useRef<HTMLDivElement>(null);
+  // told again for each row it holds, so the virtualizer knows which row the element now holds
+  useLayoutEffect(() => {
+    measure(el.current);
+    return () => measure(null);
+  }, [measure, index]);
+  return (
+    <div data-index={index} ref={el} className="vrow" style={{ display: 'flow-root', position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${top}px)` }}>
       {render(index)}
     </div>
   );

@@ -16,6 +16,7 @@ export function PersonActivePage({ type, header, onPull }: { type: string; heade
     <PagedListView
       list={list}
       rowEstimate={LEDGER_ROW_PX}
+      recycleRows
       header={header}
       visible={activeRowShown}
       refresh={onPull}

@@ -20,7 +20,7 @@ export function MyControlRoute() {
     <div className="ledger-screen" data-testid="ledger.contro">
       <LedgerHeader title="成长值" label="我的成长值" value={p ? amountText(p.contribution) || '0.0' : '0.0'} />
       <div className="ledger-section">成长值明细</div>
-      <PagedListView list={list} rowEstimate={LEDGER_ROW_PX} refresh={pull} row={(e) => e && <LedgerCard top={e.actType?.name ?? ''} left={e.createdAt ?? ''} right={amountText(e.contribution)} />} />
+      <PagedListView list={list} rowEstimate={LEDGER_ROW_PX} recycleRows refresh={pull} row={(e) => e && <LedgerCard top={e.actType?.name ?? ''} left={e.createdAt ?? ''} right={amountText(e.contribution)} />} />
     </div>
   );
 }

@@ -14,6 +14,7 @@ export function GoldListRoute({ type, header }: { type: number; header?: ReactNo
     <PagedListView
       list={list}
       rowEstimate={LEDGER_ROW_PX}
+      recycleRows
       header={header}
       refresh={LEDGER_REFRESH_HOLD_MS}
       row={(e) => e && <LedgerCard top={e.createdAt ?? ''} left={(type === 1 ? e.actType?.name : e.taskName) ?? ''} right={amountText(e.money)} />}

@@ -12,12 +12,14 @@ function List({
   height = () => 30,
   header,
   onList,
+  recycle,
 }: {
   fetch: (req: PageRequest) => Promise<PageReply<number>>;
   visible?: (n: number) => boolean;
   height?: (n: number) => number;
   header?: React.ReactNode;
   onList?: (list: PagedList<number>) => void;
+  recycle?: boolean;
 }) {
   const list = usePagedList({ pageSize: 10, fetch });
   onList?.(list);
@@ -27,6 +29,7 @@ function List({
         list={list}
         visible={visible}
         header={header}
+        recycleRows={recycle}
         row={(n) => (
           // the margin must count in the row's place
           <div style={{ height: height(n), marginTop: 4 }} data-row={n}>
@@ -134,5 +137,62 @@ describe('paged list view', () => {
     scroll.scrollTop = 0;
     await expect.element(screen.getByText('header')).toBeVisible();
     await expect.element(screen.getByText('row 0', { exact: true })).toBeVisible();
+  });
+
+  it('recycled rows: scrolled to the end and back, each drawn row shows its own item in its place, on a few elements handed from row to row', async () => {
+    let list!: PagedList<number>;
+    const height = (n: number) => 26 + (n % 3) * 20;
+    const screen = await render(<List recycle height={height} header={<div style={{ height: 120 }}>header</div>} onList={(l) => (list = l)} fetch={async (req) => page(req.offset, 10)} />);
+    const scroll = screen.getByTestId('refresh.scroll').element();
+    for (let p = 0; p < 30; p++) {
+      await expect.poll(() => list.state.busy).toBe(false);
+      await list.loadMore();
+    }
+    const bound = Math.ceil(VIEW_PX / 26) + 2 * OVERSCAN_ROWS;
+    const elements = new Set<Element>();
+    const rowsSeen = new Set<string>();
+    const drawnInOrder = () => {
+      const slots = Array.from(scroll.querySelectorAll<HTMLElement>('.vrow')).sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index));
+      slots.forEach((s) => (elements.add(s), rowsSeen.add(s.dataset.index!)));
+      return slots;
+    };
+    /** Faults among the drawn rows: a row showing another's item, a gap or an overlap; and the rows in view. */
+    const faults = () => {
+      const slots = drawnInOrder();
+      const out: string[] = [];
+      if (slots.length > bound) out.push(`${slots.length} rows drawn`);
+      for (let i = 0; i < slots.length; i++) {
+        const n = Number(slots[i].dataset.index);
+        if (slots[i].textContent !== `row ${n}` || slots[i].querySelector<HTMLElement>('[data-row]')!.dataset.row !== String(n)) out.push(`slot ${n} shows ${slots[i].textContent}`);
+        if (i > 0 && n !== Number(slots[i - 1].dataset.index) + 1) out.push(`row ${n} after ${slots[i - 1].dataset.index}`);
+        if (i > 0 && Math.abs(slots[i].getBoundingClientRect().top - slots[i - 1].getBoundingClientRect().bottom) > 0.5) out.push(`row ${n} not right below the one before`);
+      }
+      return out;
+    };
+    const inView = () => {
+      const top = scroll.getBoundingClientRect().top;
+      return drawnInOrder().filter((s) => s.getBoundingClientRect().bottom > top && s.getBoundingClientRect().top < top + VIEW_PX).length;
+    };
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (const dir of [1, -1]) {
+      for (let step = 0; step < 40; step++) {
+        scroll.scrollTop += dir * 130;
+        await frame();
+        // the view is always covered by drawn rows, which settle in their places once measured
+        expect(inView()).toBeGreaterThan(0);
+        await expect.poll(faults).toEqual([]);
+      }
+    }
+    // at the end (the next pages load as it comes near)
+    scroll.scrollTop = scroll.scrollHeight;
+    const last = String(list.state.rows!.length - 1);
+    await expect.poll(() => drawnInOrder().some((r) => r.dataset.index === last)).toBe(true);
+    await expect.poll(faults).toEqual([]);
+    scroll.scrollTop = 0;
+    await expect.element(screen.getByText('row 0', { exact: true })).toBeVisible();
+    await expect.poll(faults).toEqual([]);
+    // rows that came in took over the elements of rows that went
+    expect(rowsSeen.size).toBeGreaterThan(4 * bound);
+    expect(elements.size).toBeLessThanOrEqual(2 * bound);
   });
 });
