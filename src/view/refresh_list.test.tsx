@@ -121,4 +121,24 @@ describe('paged loading', () => {
     await screen.getByText('加载失败，点击重试').click();
     await expect.element(screen.getByText('row 9')).toBeInTheDocument();
   });
+
+  it('a footer far below the view holds its ring still, and turns it once it comes near and loads', async () => {
+    const loadMore = vi.fn(() => new Promise<void>(() => {}));
+    const screen = await render(
+      <div style={{ height: 400 }}>
+        <RefreshList onLoadMore={loadMore}>
+          <Rows n={40} />
+        </RefreshList>
+      </div>,
+    );
+    const footer = screen.getByTestId('list.footer').element();
+    const ring = () => footer.querySelector('[data-testid="rotating.turn"]')!.getAnimations()[0]?.playState;
+    await expect.poll(() => footer.hasAttribute('data-far')).toBe(true);
+    expect(ring()).toBe('paused');
+    const list = screen.getByTestId('refresh.scroll').element();
+    list.scrollTop = list.scrollHeight;
+    await expect.poll(() => loadMore.mock.calls.length).toBe(1);
+    await expect.poll(() => footer.hasAttribute('data-far')).toBe(false);
+    expect(ring()).toBe('running');
+  });
 });

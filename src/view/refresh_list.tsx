@@ -151,6 +151,8 @@ type FooterState = 'idle' | 'loading' | 'failed';
 export function LoadMoreFooter({ root, hasMore, onLoadMore, nomoreColor }: { root: React.RefObject<HTMLDivElement | null>; hasMore: boolean; onLoadMore: () => Promise<unknown> | void; nomoreColor?: string }) {
   const el = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<FooterState>('idle');
+  // out of the observer's reach, which only an idle footer with more to load is
+  const [far, setFar] = useState(false);
   const busy = useRef(false);
   const load = useLatest(onLoadMore);
 
@@ -171,14 +173,24 @@ export function LoadMoreFooter({ root, hasMore, onLoadMore, nomoreColor }: { roo
   // A new observer reports at once, so a page that leaves the end within reach loads the next one.
   useEffect(() => {
     if (!hasMore || state !== 'idle' || !el.current) return;
-    const io = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && void start(), { root: root.current, rootMargin: LOAD_AHEAD_MARGIN });
+    const io = new IntersectionObserver(
+      (entries) => {
+        const near = entries.some((e) => e.isIntersecting);
+        setFar(!near);
+        if (near) void start();
+      },
+      { root: root.current, rootMargin: LOAD_AHEAD_MARGIN },
+    );
     io.observe(el.current);
-    return () => io.disconnect();
+    return () => {
+      io.disconnect();
+      setFar(false);
+    };
   }, [hasMore, state, start, root]);
 
   if (!hasMore) return WidgetUtils.getNomoreWidget({ color: nomoreColor });
   return (
-    <div ref={el} className="refresh-list-footer" data-testid="list.footer">
+    <div ref={el} className="refresh-list-footer" data-testid="list.footer" data-far={far || undefined}>
       {state === 'failed' ? (
         <button type="button" className="refresh-list-retry" onClick={() => void start()}>
           加载失败，点击重试

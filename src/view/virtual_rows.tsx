@@ -197,7 +197,11 @@ export function VirtualRows({ count, itemKey, render, estimate = DEFAULT_ROW_EST
     // the box's height is set, so what happens inside it never lays out the page around it
     <div ref={box} className={className} style={{ position: 'relative', height: virtualizer.getTotalSize(), contain: 'strict' }} data-testid="list.rows" data-count={count}>
       {recycle ? (
-        items.map((item, i) => <PlacedSlot key={slots[i]} index={item.index} top={item.start - start} render={render} measure={virtualizer.measureElement} />)
+        // in the order of their slots, so that React never moves an element (moved, it is styled and laid out afresh)
+        items
+          .map((item, i) => ({ item, slot: slots[i] }))
+          .sort((a, b) => a.slot - b.slot)
+          .map(({ item, slot }) => <PlacedSlot key={slot} index={item.index} top={item.start - start} render={render} measure={virtualizer.measureElement} />)
       ) : (
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${shift}px)`, willChange: 'transform' }}>
           {items.map((item) => (
