@@ -78,8 +78,8 @@ describe('PreloadPageView', () => {
     const track = screen.container.querySelector<HTMLElement>('[data-testid="pager"] > div')!;
     const r = box.getBoundingClientRect();
     await touchDrag(r.left + 150, r.top + 350, r.top + 150, { steps: 8, stepMs: 16 });
-    // the snap, started as the finger let go
-    const [snap] = track.getAnimations();
+    // the snap, started as the finger let go, on top of the drag's paused one
+    const snap = track.getAnimations().find((a) => a.playState !== 'paused')!;
     await snap.ready;
     const start = Number(snap.startTime);
     const end = start + Number(snap.effect!.getTiming().duration);
@@ -163,6 +163,32 @@ describe('PreloadPageView', () => {
     await vi.waitFor(() => expect(settled).toEqual([3]));
     await touchDrag(r.left + 150, r.top + 100, r.top + 160, { steps: 3, stepMs: 8 });
     await vi.waitFor(() => expect(settled).toEqual([3, 2]));
+  });
+
+  it('under a finger the pages are drawn where the pager says they are, also past a page and back', async () => {
+    const { controller, box, screen } = await renderPager({ count: 1, initialPage: 3 });
+    await vi.waitFor(() => expect(controller.page).toBe(3));
+    const track = screen.container.querySelector<HTMLElement>('[data-testid="pager"] > div')!;
+    const drawnAt = () => -new DOMMatrix(getComputedStyle(track).transform).f / HEIGHT;
+    const r = box.getBoundingClientRect();
+    const session = cdp();
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => session.send('Input.dispatchTouchEvent', { type, touchPoints: y == null ? [] : [{ x: r.left + 150, y: r.top + y }] });
+    let at = 350;
+    let page = 3;
+    await touch('touchStart', at);
+    // up most of a page, then down past where it started: the page follows the finger each way
+    for (const [y, way] of [[290, 1], [30, 1], [300, -1], [380, -1]] as const) {
+      const before = page;
+      while (at !== y) await touch('touchMove', (at += Math.sign(y - at) * Math.min(20, Math.abs(y - at))));
+      await vi.waitFor(() => expect(Math.sign(controller.page! - before)).toBe(way));
+      page = controller.page!;
+      await new Promise((r) => requestAnimationFrame(r));
+      expect(drawnAt()).toBeCloseTo(page, 3);
+    }
+    expect(page).toBeLessThan(3);
+    await touch('touchEnd');
+    await vi.waitFor(() => expect(track.getAnimations()).toEqual([]));
+    expect(drawnAt()).toBe(controller.page);
   });
 
   it('a drag drops the unseen caret a tap left in the pages, but not the caret of a box being typed in', async () => {

@@ -22,6 +22,8 @@ const VELOCITY_WINDOW_MS = 100;
 const STILL_MOVING_MS = 40;
 /** How long a snap's animation holds its landing past its motion (let go of at the landing). */
 const SNAP_HOLD_MS = 250;
+/** The least way either side of where a drag starts that its animation covers. */
+const DRAG_SPAN_MIN_PX = 2000;
 
 export interface Sample {
   /** Event time, ms. */
@@ -91,6 +93,8 @@ export class PagerEngine {
   private root: HTMLElement | null = null;
   private track: HTMLElement | null = null;
   private raf = 0;
+  /** The paused animation a finger's drag moves the pages with (see `holdByAnimation`). */
+  private dragAnim: { anim: Animation; from: number; span: number } | null = null;
   /** A snap the compositor runs, with where it stands on each of its frames. */
   private snap: { anim: Animation; path: number[] } | null = null;
   private range: [number, number];
@@ -164,6 +168,7 @@ export class PagerEngine {
   unmount(): void {
     const root = this.root;
     this.stop();
+    this.dropDragAnim();
     clearTimeout(this.rangeTimer);
     this.ro?.disconnect();
     clearTimeout(this.wheel.timer);
@@ -239,7 +244,41 @@ export class PagerEngine {
     const px = this.position.pixels;
     // while a snap runs, the compositor draws it
     if (!el || px == null || this.snap) return;
+    const held = this.dragAnim;
+    if (held && px >= held.from && px <= held.from + 2 * held.span) {
+      held.anim.currentTime = px - held.from;
+      return;
+    }
+    this.dropDragAnim();
     el.style.transform = this.transformFor(px);
+  }
+
+  /**
+   * A finger's drag moves the pages through a paused animation of the transform: the browser then updates the
+   * transform it composites and lays the page's layers out no more, which an inline style change costs it in
+   * every frame of the drag. Its time is the offset: one millisecond a pixel, `span` either way.
+   */
+  private holdByAnimation(): void {
+    this.dropDragAnim();
+    const el = this.track;
+    const px = this.position.pixels;
+    if (!el || px == null || typeof el.animate !== 'function') return;
+    const span = Math.max(DRAG_SPAN_MIN_PX, 3 * this.position.viewportDimension);
+    const from = px - span;
+    const anim = el.animate([{ transform: this.transformFor(from) }, { transform: this.transformFor(px + span) }], { duration: 2 * span, easing: 'linear', fill: 'both' });
+    anim.pause();
+    anim.currentTime = span;
+    this.dragAnim = { anim, from, span };
+  }
+
+  /** The offset goes back to inline style, where it stays between drags. */
+  private dropDragAnim(): void {
+    const held = this.dragAnim;
+    if (!held) return;
+    this.dragAnim = null;
+    const px = this.position.pixels;
+    if (this.track && px != null) this.track.style.transform = this.transformFor(px);
+    held.anim.cancel();
   }
 
   private screenDim(): number {
@@ -302,6 +341,7 @@ export class PagerEngine {
   }
 
   private settle(): void {
+    this.dropDragAnim();
     const page = this.position.page;
     const whole = page == null ? null : Math.round(page);
     const atRest = whole != null && Math.abs(page! - whole) <= 1e-6;
@@ -455,7 +495,10 @@ export class PagerEngine {
     }
     const p = this.axis(ev);
     this.drag = { id: ev.pointerId, start: p, cross: this.opts.vertical ? ev.clientX : ev.clientY, startPixels: this.position.pixels!, at: p, claimed: moving, samples: [{ t: ev.timeStamp, p }], screen };
-    if (moving) this.root?.setPointerCapture?.(ev.pointerId);
+    if (moving) {
+      this.holdByAnimation();
+      this.root?.setPointerCapture?.(ev.pointerId);
+    }
   };
 
   private readonly onMove = (ev: PointerEvent) => {
@@ -473,6 +516,7 @@ export class PagerEngine {
       d.claimed = true;
       // the finger's way past the slop counts, also when a busy page hands the whole gesture over as one move
       d.start += Math.sign(pos - d.start) * DRAG_SLOP;
+      this.holdByAnimation();
       this.drawNear();
       this.root?.setPointerCapture?.(ev.pointerId);
     }
