@@ -1,5 +1,6 @@
 import { ApiUtils } from './api/api';
 import { HttpGo } from './api/net';
+import { holdReplies } from './api/reply_hold';
 import { FEED_BATCH } from './bloc/RecommonBloc';
 import { Global } from './global';
 import type { ResponseData } from './models/response';
@@ -18,6 +19,24 @@ function primeFirstVideo(res: ResponseData): void {
   }
 }
 
+/** The first feed batch is what the first video waits on: its reply is never held. */
+const isFeedBatch = (url: string) => url.endsWith('/Video/getList');
+
+/** Resolves once the first video to play shows its picture moving, past its start-up turns. */
+function firstVideoMoves(): Promise<void> {
+  return new Promise((resolve) => {
+    const onPlaying = (e: Event) => {
+      if (!(e.target instanceof HTMLVideoElement)) return;
+      document.removeEventListener('playing', onPlaying, true);
+      const video = e.target;
+      const from = video.currentTime;
+      const check = () => (video.currentTime > from || video.paused ? resolve() : requestAnimationFrame(check));
+      requestAnimationFrame(check);
+    };
+    document.addEventListener('playing', onPlaying, true);
+  });
+}
+
 /**
  * A stored login: the home page's first requests (dictionary, person record, first feed batch) go out as
  * soon as the record is read, while the home page's code is still arriving. The holders that ask for them
@@ -28,6 +47,8 @@ export function sendHomeRequestsAhead(): void {
   if (token == null) return;
   // as the root app applies it; the early requests must carry the same bearer header
   HttpGo.getInstance().setToken('Bearer', token);
+  // the other replies of the start give the first video their turns until it plays
+  holdReplies(firstVideoMoves(), isFeedBatch);
   // the feed first: its reply is the first one the page handles, and the first video waits on it
   ApiUtils.getInstance().sendAhead((api) => {
     api.getVideolist(FEED_BATCH).then(primeFirstVideo, () => undefined);

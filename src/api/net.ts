@@ -311,7 +311,15 @@ export class HttpGo {
     return c;
   }
 
-  private static async send(which: 'member' | 'trade', url: string, opts: RequestOptions, bodyType: string): Promise<AxiosResponse<unknown>> {
+  /** Where each request's reply or failure goes before its caller hears of it: none but at start-up (reply_hold). */
+  static replyHold: (<T>(url: string, reply: Promise<T>) => Promise<T>) | null = null;
+
+  private static send(which: 'member' | 'trade', url: string, opts: RequestOptions, bodyType: string): Promise<AxiosResponse<unknown>> {
+    const reply = HttpGo.sendNow(which, url, opts, bodyType);
+    return HttpGo.replyHold?.(url, reply) ?? reply;
+  }
+
+  private static async sendNow(which: 'member' | 'trade', url: string, opts: RequestOptions, bodyType: string): Promise<AxiosResponse<unknown>> {
     // The bearer header as it is now: a logout clears it right after calling, before axios may have loaded.
     const auth = HttpGo.auth[which];
     const channel = await HttpGo.channel(which);
@@ -420,7 +428,9 @@ export class HttpGo {
     const result = new ResponseData();
     const progress = opts.onSendProgress ?? opts.onReceiveProgress;
     try {
-      const res = await (await HttpGo.channel('transfer')).post(url, form, {
+      const res = await (
+        await HttpGo.channel('transfer')
+      ).post(url, form, {
         headers: HttpGo.headersFor(url),
         responseType: 'text',
         transformResponse: keepText,
@@ -453,7 +463,9 @@ export class HttpGo {
     try {
       const write = opts.writeFile ?? HttpGo.fileWriter;
       if (!write) throw new Error('no file writer installed');
-      const res = await (await HttpGo.channel('transfer')).get<ArrayBuffer>(url, {
+      const res = await (
+        await HttpGo.channel('transfer')
+      ).get<ArrayBuffer>(url, {
         headers: HttpGo.headersFor(url),
         responseType: 'arraybuffer',
         onDownloadProgress: progress ? (e) => progress(e.loaded, e.total ?? -1) : undefined,
