@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvent, eventBus } from '../uitls/event_bus';
 import { ApiUtils } from './api';
 import { EXPIRED_TEXT, HttpGo } from './net';
 import { holdReplies } from './reply_hold';
-import { demoLogin, standInPerTest } from './test_standin';
+import { signedInPerTest } from './test_standin';
 
 /* Replies held at start-up: handed on in background turns, then all at once; in the order they came in, failures too. */
 
@@ -121,27 +120,15 @@ describe('replies held until the first video moves', () => {
 });
 
 describe('a request whose reply is held', () => {
-  const s = standInPerTest();
+  const { s, bus } = signedInPerTest();
   const M = 'member-center/v001/';
-  let expired: number;
-  beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    await demoLogin(s);
-    expired = 0;
-    eventBus.on(AppEvent.tokenError, () => expired++);
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    eventBus.off(AppEvent.tokenError);
-    HttpGo.clearTokens();
-  });
 
   it('ends as its own unheld request would, an expired login heard with the reply and not before', async () => {
     await s.fault({ service: 'member', path: `${M}User/baseInfo`, code: 1001, times: 1 });
     const own = await ApiUtils.getInstance().getUserInfo();
-    expect(expired).toBe(1);
+    expect(bus.expired).toBe(1);
     await s.fault({ service: 'member', path: `${M}User/baseInfo`, code: 1001, times: 1 });
-    expired = 0;
+    bus.expired = 0;
     holdReplies(new Promise(() => {}), isFeed);
     let result: unknown = null;
     void ApiUtils.getInstance()
@@ -150,11 +137,11 @@ describe('a request whose reply is held', () => {
     const feed = await ApiUtils.getInstance().getVideolist(10);
     expect(feed.code).toBe(0);
     await vi.waitFor(() => expect(scheduler.count('background')).toBe(1));
-    expect([result, expired]).toEqual([null, 0]);
+    expect([result, bus.expired]).toEqual([null, 0]);
     scheduler.run('background');
     await vi.waitFor(() => expect(result).not.toBeNull());
     expect(result).toEqual(own);
     expect(own.msg).toBe(EXPIRED_TEXT);
-    expect(expired).toBe(1);
+    expect(bus.expired).toBe(1);
   });
 });

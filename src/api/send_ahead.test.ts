@@ -1,31 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { InitDataEvent, PersonBloc, type PersonState } from '../bloc/PersonBloc';
 import { RecommonBloc, RefreshEvent, type RecommonState } from '../bloc/RecommonBloc';
 import type { ResponseData } from '../models/response';
-import { AppEvent, eventBus } from '../uitls/event_bus';
 import { ApiUtils } from './api';
 import { HttpGo } from './net';
-import { demoLogin, standInPerTest } from './test_standin';
+import { demoLogin, signedInPerTest } from './test_standin';
 
 /* Requests sent before their callers ask: one request each, and the caller sees what its own request would have given. */
 
-const s = standInPerTest();
+const { s, bus } = signedInPerTest();
 const M = 'member-center/v001/';
 const api = () => ApiUtils.getInstance();
 type Call = (a: ApiUtils) => Promise<ResponseData>;
-
-let expired: number;
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await demoLogin(s);
-  expired = 0;
-  eventBus.on(AppEvent.tokenError, () => expired++);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  eventBus.off(AppEvent.tokenError);
-  HttpGo.clearTokens();
-});
 
 /** Sends `call` ahead and waits until its reply is in, before anyone asks for it. */
 async function sentAhead(call: Call): Promise<void> {
@@ -70,7 +56,7 @@ type Run = (ahead: boolean) => Promise<{ states: unknown[]; expired: number }>;
 async function replyWaiting(ahead: boolean, call: Call): Promise<void> {
   if (!ahead) return;
   await sentAhead(call);
-  expect(expired).toBe(0);
+  expect(bus.expired).toBe(0);
 }
 
 const personRun: Run = async (ahead) => {
@@ -79,7 +65,7 @@ const personRun: Run = async (ahead) => {
   const states: PersonState[] = [];
   bloc.subscribe((st) => states.push(st));
   await bloc.add(new InitDataEvent());
-  return { states: states.map((st) => [st.person?.nickname ?? null, st.errorMsg]), expired };
+  return { states: states.map((st) => [st.person?.nickname ?? null, st.errorMsg]), expired: bus.expired };
 };
 
 const feedRun: Run = async (ahead) => {
@@ -88,7 +74,7 @@ const feedRun: Run = async (ahead) => {
   const states: RecommonState[] = [];
   bloc.subscribe((st) => states.push(st));
   await bloc.add(new RefreshEvent());
-  return { states: states.map((st) => [st.data?.data?.length ?? null, st.msg]), expired };
+  return { states: states.map((st) => [st.data?.data?.length ?? null, st.msg]), expired: bus.expired };
 };
 
 describe('a holder handed a failed reply sent ahead', () => {
@@ -102,7 +88,7 @@ describe('a holder handed a failed reply sent ahead', () => {
     const once = async (ahead: boolean) => {
       await s.reset();
       await demoLogin(s);
-      expired = 0;
+      bus.expired = 0;
       if ('scenario' in fault) await s.control('scenario', fault.scenario);
       else await s.fault({ ...fault, times: 1 });
       return run(ahead);
@@ -149,13 +135,13 @@ describe('the real-name status asked twice at the same moment', () => {
   ])('shows each asker %s as its own request would', async (_, fault) => {
     await s.fault({ service: 'member', path, ...fault, times: 1 });
     const own = await api().authInfo();
-    const ownExpired = expired;
+    const ownExpired = bus.expired;
     await s.fault({ service: 'member', path, ...fault, times: 1 });
-    expired = 0;
+    bus.expired = 0;
     const both = await Promise.all([api().authInfo(), api().authInfo()]);
     expect(own.code).not.toBe(0);
     expect(both).toEqual([own, own]);
     // the bus hears of an expired login once, as for one request
-    expect(expired).toBe(ownExpired);
+    expect(bus.expired).toBe(ownExpired);
   });
 });

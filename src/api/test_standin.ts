@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { Settings } from '../settings';
+import { AppEvent, eventBus } from '../uitls/event_bus';
 import { HttpGo } from './net';
 
 /*
@@ -93,4 +94,25 @@ export function standInPerTest(): StandIn {
   afterAll(() => s.close?.());
   beforeEach(() => s.reset());
   return s;
+}
+
+/**
+ * The stand-in per test (as `standInPerTest`) with the demo user logged in before each test, the HTTP log
+ * quiet, and the expired-login events on the bus counted in `bus.expired`.
+ */
+export function signedInPerTest(): { s: StandIn; bus: { expired: number } } {
+  const s = standInPerTest();
+  const bus = { expired: 0 };
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await demoLogin(s);
+    bus.expired = 0;
+    eventBus.on(AppEvent.tokenError, () => bus.expired++);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    eventBus.off(AppEvent.tokenError);
+    HttpGo.clearTokens();
+  });
+  return { s, bus };
 }
