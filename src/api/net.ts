@@ -428,9 +428,7 @@ export class HttpGo {
     const result = new ResponseData();
     const progress = opts.onSendProgress ?? opts.onReceiveProgress;
     try {
-      const res = await (
-        await HttpGo.channel('transfer')
-      ).post(url, form, {
+      const res = await (await HttpGo.channel('transfer')).post(url, form, {
         headers: HttpGo.headersFor(url),
         responseType: 'text',
         transformResponse: keepText,
@@ -463,9 +461,7 @@ export class HttpGo {
     try {
       const write = opts.writeFile ?? HttpGo.fileWriter;
       if (!write) throw new Error('no file writer installed');
-      const res = await (
-        await HttpGo.channel('transfer')
-      ).get<ArrayBuffer>(url, {
+      const res = await (await HttpGo.channel('transfer')).get<ArrayBuffer>(url, {
         headers: HttpGo.headersFor(url),
         responseType: 'arraybuffer',
         onDownloadProgress: progress ? (e) => progress(e.loaded, e.total ?? -1) : undefined,
