@@ -84,24 +84,30 @@ test('a person record answered at start with an expired login still brings the e
   await expect(page.getByText('登录状态已过期，请重新登录')).toHaveCount(1);
 });
 
-/** Each fixed picture of the home page fetched on this load: how many times, and how many before the wait ended. */
-const homePictures = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => {
-    const names = Array.from(document.querySelectorAll('meta[name="app-home-pictures"], meta[name="app-home-masks"]')).flatMap((m) => m.getAttribute('content')!.split(' '));
+/** Each fixed picture of a first screen fetched on this load: how many times, and how many before the wait ended. */
+const firstScreenPictures = (page: import('@playwright/test').Page, metas: string) =>
+  page.evaluate((metas) => {
+    const names = Array.from(document.querySelectorAll(metas)).flatMap((m) => m.getAttribute('content')!.split(' '));
     const waitEnded = performance.getEntriesByName('app.waitEnded')[0]?.startTime ?? Infinity;
     const fetched = performance.getEntriesByType('resource');
     return names.map((n) => {
       const mine = fetched.filter((e) => new URL(e.name).pathname === n);
       return [n, mine.length, mine.filter((e) => e.startTime < waitEnded).length];
     });
-  });
+  }, metas);
+const homePictures = (page: import('@playwright/test').Page) => firstScreenPictures(page, 'meta[name="app-home-pictures"], meta[name="app-home-masks"]');
+const loginPictures = (page: import('@playwright/test').Page) => firstScreenPictures(page, 'meta[name="app-login-pictures"]');
 
-test('a start with a stored login fetches the home page\'s fixed pictures once each during the wait; a first start none of them then', async ({ page }) => {
+test('each start fetches its first screen\'s fixed pictures once each during the wait, and none of the other start\'s then', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('login.page')).toBeVisible();
+  await expect(page.getByTestId('login.captcha.image')).toHaveAttribute('data-state', 'loaded');
   const first = await homePictures(page);
   expect(first.length).toBeGreaterThan(0);
   expect(first.filter(([, , early]) => early !== 0)).toEqual([]);
+  const login = await loginPictures(page);
+  expect(login.length).toBeGreaterThan(0);
+  expect(login.filter(([, times, early]) => times !== 1 || early !== 1)).toEqual([]);
 
   await logIn(page);
   // a fresh load of each: a copy fetched in another mode than the picture's own would show as a second entry
@@ -112,4 +118,5 @@ test('a start with a stored login fetches the home page\'s fixed pictures once e
   await expect(page.getByTestId('video.like').first()).toBeVisible();
   const returning = await homePictures(page);
   expect(returning.filter(([, times, early]) => times !== 1 || early !== 1)).toEqual([]);
+  expect((await loginPictures(page)).filter(([, , early]) => early !== 0)).toEqual([]);
 });

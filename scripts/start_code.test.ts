@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { compileHintPlugin, COMPILE_ALL_HINT, HOME_CODE_META, HOME_MASKS_META, HOME_PICTURES_META, START_CODE_ATTR, startCodePlugin } from './start_code.ts';
+import { compileHintPlugin, COMPILE_ALL_HINT, HOME_CODE_META, HOME_MASKS_META, HOME_PICTURES_META, LOGIN_PICTURES_META, START_CODE_ATTR, startCodePlugin } from './start_code.ts';
 
 type Hook = { handler: (...args: unknown[]) => unknown };
 
@@ -46,7 +46,7 @@ describe('start code in the built page', () => {
     expect(String(meta.attrs.content).split(' ').sort()).toEqual(['/assets/axios.js', '/assets/main.css', '/assets/main.js', '/assets/shared.js']);
   });
 
-  it.each([HOME_PICTURES_META, HOME_MASKS_META])('names in %s only pictures the app ships', (name) => {
+  it.each([HOME_PICTURES_META, HOME_MASKS_META, LOGIN_PICTURES_META])('names in %s only pictures the app ships', (name) => {
     const plugin = startCodePlugin();
     (plugin.configResolved as (c: { base: string }) => void)({ base: '/' });
     const tags = (plugin.transformIndexHtml as Hook).handler('', { bundle }) as { tag: string; attrs: Record<string, string> }[];

@@ -24,6 +24,10 @@ export const HOME_MASKS_META = 'app-home-masks';
 const HOME_PICTURES = ['loading', 'search', 'index_un_select', 'zone_un_select', 'video_select', 'msg_un_select', 'person_un_select', 'care', 'video_share', 'gold'];
 const HOME_MASKS = ['like', 'video_msg'];
 
+/** The login screen's fixed pictures, fetched during the wait of a start without a stored login, for the same reason. */
+export const LOGIN_PICTURES_META = 'app-login-pictures';
+const LOGIN_PICTURES = ['regi_bg', 'login_logo', 'login_welcome', 'login_btn'];
+
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 interface Chunk {
   fileName: string;
@@ -106,6 +110,7 @@ export function startCodePlugin(): Plugin {
           { tag: 'meta', attrs: { name: HOME_CODE_META, content: home.join(' ') }, injectTo: 'head' as const },
           { tag: 'meta', attrs: { name: HOME_PICTURES_META, content: pictures(HOME_PICTURES) }, injectTo: 'head' as const },
           { tag: 'meta', attrs: { name: HOME_MASKS_META, content: pictures(HOME_MASKS) }, injectTo: 'head' as const },
+          { tag: 'meta', attrs: { name: LOGIN_PICTURES_META, content: pictures(LOGIN_PICTURES) }, injectTo: 'head' as const },
         ];
       },
     },

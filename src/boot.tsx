@@ -25,8 +25,15 @@ function Shown({ onShown, children }: { onShown: () => void; children: ReactNode
 /** Resolves once the root holds the first screen and that frame is painted (or after a while regardless). */
 function firstScreenDrawn(root: HTMLElement): Promise<void> {
   const drawn = new Promise<void>((resolve) => {
-    const check = () => (root.childElementCount > 0 ? requestAnimationFrame(() => setTimeout(resolve)) : requestAnimationFrame(check));
-    check();
+    const painted = () => requestAnimationFrame(() => setTimeout(resolve));
+    if (root.childElementCount > 0) return painted();
+    // watched rather than polled each frame: a frame asked for before the screen is in delays its render
+    const observer = new MutationObserver(() => {
+      if (root.childElementCount === 0) return;
+      observer.disconnect();
+      painted();
+    });
+    observer.observe(root, { childList: true });
   });
   return Promise.race([drawn, delay(FIRST_SCREEN_GATE_MAX_MS)]);
 }

@@ -8,6 +8,7 @@ export const WAIT_ENDED_MARK = 'app.waitEnded';
 const HOME_CODE_META = 'app-home-code';
 const HOME_PICTURES_META = 'app-home-pictures';
 const HOME_MASKS_META = 'app-home-masks';
+const LOGIN_PICTURES_META = 'app-login-pictures';
 /** Marks the page's link that fetches the start-up code's own file. */
 const START_CODE_ATTR = 'data-start-code';
 
@@ -64,6 +65,9 @@ export async function main(): Promise<void> {
         fetchListed(HOME_PICTURES_META, 'image');
         fetchListed(HOME_MASKS_META, 'mask');
       });
+  } else {
+    // the login screen's pictures: handled as they arrive, they came in between its first render and its frame
+    void startCodeArrived().then(() => fetchListed(LOGIN_PICTURES_META, 'image'));
   }
   const app = import('./boot');
   if (returning) void app.then((boot) => boot.loadHomeCode(), () => undefined);

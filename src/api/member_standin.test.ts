@@ -96,7 +96,10 @@ describe('signed-in checks', () => {
 
   it('the captcha image needs no token', async () => {
     const res = await fetch(api().getVerifyImg(TEST_DEVICE_ID, 'login'));
-    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    // a picture the browser decodes: PNG signature, then a 100×40 header
+    const bytes = new DataView(await res.arrayBuffer());
+    expect([bytes.getUint32(0), bytes.getUint32(4), bytes.getUint32(16), bytes.getUint32(20)]).toEqual([0x89504e47, 0x0d0a1a0a, 100, 40]);
   });
 
   it('an unknown token is refused like a missing one', async () => {

@@ -1,3 +1,4 @@
+import { captchaPng } from '../../captcha_png.ts';
 import { controlRoutes } from '../../control.ts';
 import { registerRoutes } from '../../server.ts';
 import { scenario } from '../../control.ts';
@@ -32,20 +33,13 @@ function captchaText(): string {
   return s;
 }
 
-function captchaSvg(text: string): string {
-  const chars = [...text]
-    .map((c, i) => `<text x="${12 + i * 22}" y="${28 + (i % 2 ? -3 : 3)}" transform="rotate(${i % 2 ? 8 : -8} ${12 + i * 22} 24)">${c}</text>`)
-    .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="40" viewBox="0 0 100 40"><rect width="100" height="40" fill="#f3f3f3"/><path d="M0 30 Q50 0 100 25" stroke="#bbb" fill="none"/><g font-family="monospace" font-size="22" font-weight="bold" fill="#333">${chars}</g></svg>`;
-}
-
 registerRoutes('member', {
   [`${AUTH}Verify/createImage`]: (req) => {
     const eventType = req.query.get('eventType') ?? '';
     const deviceId = req.query.get('deviceId') ?? '';
     const text = captchaText();
     captchas().set(`${deviceId}|${eventType}`, text);
-    return { body: Buffer.from(captchaSvg(text)), headers: { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' } };
+    return { body: captchaPng(text), headers: { 'content-type': 'image/png', 'cache-control': 'no-store' } };
   },
   [`${AUTH}Public/login`]: (req) => {
     const { username, password, imageVerifyCode } = req.body;
