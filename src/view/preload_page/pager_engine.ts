@@ -8,6 +8,7 @@ import {
   type PagePosition,
   type PreloadPageController,
 } from './position';
+import { urgentDelay } from '../../uitls/urgent_delay';
 
 /** Movement (px) before a press becomes a drag of the pager. */
 export const DRAG_SLOP = 8;
@@ -411,11 +412,12 @@ export class PagerEngine {
     const snap = { anim, path };
     this.snap = snap;
     // the next page's video starts just after the frame that hands the snap to the compositor: started in
-    // the release's own task, its work would hold that frame back and the pages would stand still meanwhile
+    // the release's own task, its work would hold that frame back and the pages would stand still meanwhile.
+    // A plain timer waits there behind the browser's input handling for tens of ms; this turn comes first.
     requestAnimationFrame(() =>
-      setTimeout(() => {
+      void urgentDelay(0).then(() => {
         if (this.snap === snap) this.tellHeading();
-      }, 0),
+      }),
     );
     const follow = () => {
       if (this.snap !== snap) return;
