@@ -30,6 +30,17 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
   );
 }
 
+/**
+ * One value picked from the holder's state: the view re-renders only when that value changes, not on
+ * every new state object (a holder that emits the same status again then costs its view nothing).
+ */
+export function useBlocSelect<S, T>(bloc: Bloc<unknown, S>, select: (state: S) => T): T {
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => select(bloc.state),
+  );
+}
+
 /** Calls `listener` with each new state after mount (not with the current one). */
 export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void): void {
   const latest = useRef(listener);

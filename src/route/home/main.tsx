@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AwardBloc, InitTaskEvent } from '../../bloc/AwardBloc';
 import { FragmentEvent, GlobalBloc, VideoPlayEvent, VideoStopEvent } from '../../bloc/GlobalBloc';
 import { InitAuthInfoEvent, InitDataEvent, InitDictEvent, PersonBloc } from '../../bloc/PersonBloc';
-import { BlocProvider, useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../bloc/react';
+import { BlocProvider, useBloc, useBlocListener, useBlocSelect, useScreenBloc } from '../../bloc/react';
 import { platform } from '../../platform';
 import { DialogUtil } from '../../uitls/dialog';
 import { AppEvent, eventBus } from '../../uitls/event_bus';
@@ -25,7 +25,9 @@ export function MyHomePage({ tokenNormal }: { tokenNormal: boolean }) {
   const person = useBloc(PersonBloc);
   const award = useBloc(AwardBloc);
   const gate = useScreenBloc(() => new GlobalBloc());
-  const gateState = useBlocState(gate);
+  // only the status is shown here: the feed's start sends its play again as the first video plays, and a
+  // render of the whole home page then held the first frame back
+  const videoStatu = useBlocSelect(gate, (s) => s.videoStatu);
   const [checks] = useState(() => new HomeChecks(gate, person, award));
   const [controller] = useState(() => new PreloadPageController({ initialPage: VIDEO_TAB, keepPage: true, viewportFraction: 1.0 }));
   const [barItems] = useState(initList);
@@ -142,7 +144,7 @@ export function MyHomePage({ tokenNormal }: { tokenNormal: boolean }) {
 
   return (
     <BlocProvider bloc={gate}>
-      <div className="home-page" data-testid="home.page" data-video-statu={gateState.videoStatu} data-tab={currentIndex}>
+      <div className="home-page" data-testid="home.page" data-video-statu={videoStatu} data-tab={currentIndex}>
         {tokenNormal ? (
           <>
             <PreloadPageView controller={controller} physics="never" testId="home.pages">
