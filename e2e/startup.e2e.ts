@@ -97,8 +97,9 @@ const firstScreenPictures = (page: import('@playwright/test').Page, metas: strin
   }, metas);
 const homePictures = (page: import('@playwright/test').Page) => firstScreenPictures(page, 'meta[name="app-home-pictures"], meta[name="app-home-masks"]');
 const loginPictures = (page: import('@playwright/test').Page) => firstScreenPictures(page, 'meta[name="app-login-pictures"]');
+const feedCode = (page: import('@playwright/test').Page) => firstScreenPictures(page, 'meta[name="app-feed-code"]');
 
-test('each start fetches its first screen\'s fixed pictures once each during the wait, and none of the other start\'s then', async ({ page }) => {
+test('each start fetches its first screen\'s fixed pictures (and a returning one the feed\'s code) once each during the wait, and none of the other start\'s then', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('login.page')).toBeVisible();
   await expect(page.getByTestId('login.captcha.image')).toHaveAttribute('data-state', 'loaded');
@@ -108,6 +109,7 @@ test('each start fetches its first screen\'s fixed pictures once each during the
   const login = await loginPictures(page);
   expect(login.length).toBeGreaterThan(0);
   expect(login.filter(([, times, early]) => times !== 1 || early !== 1)).toEqual([]);
+  expect((await feedCode(page)).filter(([, , early]) => early !== 0)).toEqual([]);
 
   await logIn(page);
   // a fresh load of each: a copy fetched in another mode than the picture's own would show as a second entry
@@ -119,4 +121,7 @@ test('each start fetches its first screen\'s fixed pictures once each during the
   const returning = await homePictures(page);
   expect(returning.filter(([, times, early]) => times !== 1 || early !== 1)).toEqual([]);
   expect((await loginPictures(page)).filter(([, , early]) => early !== 0)).toEqual([]);
+  const feed = await feedCode(page);
+  expect(feed.length).toBeGreaterThan(0);
+  expect(feed.filter(([, times, early]) => times !== 1 || early !== 1)).toEqual([]);
 });

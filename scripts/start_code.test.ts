@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { compileHintPlugin, COMPILE_ALL_HINT, HOME_CODE_META, HOME_MASKS_META, HOME_PICTURES_META, LOGIN_PICTURES_META, START_CODE_ATTR, startCodePlugin } from './start_code.ts';
+import { compileHintPlugin, COMPILE_ALL_HINT, FEED_CODE_META, HOME_CODE_META, HOME_MASKS_META, HOME_PICTURES_META, LOGIN_PICTURES_META, START_CODE_ATTR, startCodePlugin } from './start_code.ts';
 
 type Hook = { handler: (...args: unknown[]) => unknown };
 
@@ -23,7 +23,7 @@ const bundle = Object.fromEntries(
     chunk('assets/boot.js', '/app/src/boot.tsx', ['assets/runtime.js', 'assets/index.js'], ['assets/boot.css']),
     chunk('assets/main.js', '/app/src/route/home/main.tsx', ['assets/runtime.js', 'assets/boot.js', 'assets/shared.js'], ['assets/main.css']),
     chunk('assets/shared.js', null, ['assets/boot.js']),
-    chunk('assets/feed.js', '/app/src/route/index/RecommonPage.tsx', ['assets/shared.js']),
+    chunk('assets/feed.js', '/app/src/route/index/RecommonPage.tsx', ['assets/shared.js'], ['assets/feed.css']),
     chunk('assets/axios.js', '/app/node_modules/axios/index.js', []),
   ].map((c) => [c.fileName, c]),
 );
@@ -40,10 +40,11 @@ describe('start code in the built page', () => {
       ['preload', '/assets/boot.css', true, false],
       ['modulepreload', '/assets/runtime.js', true, false],
     ]);
-    const meta = tags.find((t) => t.tag === 'meta')!;
-    expect(meta.attrs.name).toBe(HOME_CODE_META);
-    // the feed comes later, as the home page's code runs; the start-up chunk and the entry are fetched anyway
-    expect(String(meta.attrs.content).split(' ').sort()).toEqual(['/assets/axios.js', '/assets/main.css', '/assets/main.js', '/assets/shared.js']);
+    const meta = (name: string) => String(tags.find((t) => t.tag === 'meta' && t.attrs.name === name)!.attrs.content).split(' ');
+    // the feed comes after, once these are in; the start-up chunk and the entry are fetched anyway
+    expect(meta(HOME_CODE_META).sort()).toEqual(['/assets/axios.js', '/assets/main.css', '/assets/main.js', '/assets/shared.js']);
+    // only the scripts the home page's files do not hold already
+    expect(meta(FEED_CODE_META)).toEqual(['/assets/feed.js']);
   });
 
   it.each([HOME_PICTURES_META, HOME_MASKS_META, LOGIN_PICTURES_META])('names in %s only pictures the app ships', (name) => {

@@ -12,6 +12,13 @@ export const HOME_CODE_META = 'app-home-code';
  * so that on a slow line the home page's code has the bandwidth first.
  */
 const HOME_MODULES = ['/src/route/home/main.tsx', '/src/home_start.ts', '/src/api/http_log.ts', '/node_modules/axios/'];
+/**
+ * The feed's and the coin's code, which the home page's code starts as it runs: named too, so that they are
+ * fetched as soon as the home page's files are in rather than once that code has run, late in the wait or
+ * after it, where compiling and running them held the first video back.
+ */
+export const FEED_CODE_META = 'app-feed-code';
+const FEED_MODULES = ['/src/route/index/RecommonPage.tsx', '/src/view/award_gold_page.tsx'];
 const BOOT_MODULE = '/src/boot.tsx';
 /**
  * The fixed pictures of the home page and of the first video's page (bottom bar, search, actions, coin),
@@ -95,8 +102,13 @@ export function startCodePlugin(): Plugin {
         for (const c of chunks) if (c.isEntry) bootFiles.delete(c.fileName);
         const homeFiles = new Set<string>();
         for (const part of HOME_MODULES) for (const c of find(part)) chunkFiles(bundle, c, homeFiles);
+        const feedFiles = new Set<string>();
+        for (const part of FEED_MODULES) for (const c of find(part)) chunkFiles(bundle, c, feedFiles);
         const url = (f: string) => base + f;
-        const home = [...homeFiles].filter((f) => !bootFiles.has(f) && !chunks.some((c) => c.isEntry && c.fileName === f)).map(url);
+        const isEntry = (f: string) => chunks.some((c) => c.isEntry && c.fileName === f);
+        const home = [...homeFiles].filter((f) => !bootFiles.has(f) && !isEntry(f)).map(url);
+        // scripts only: the bundler's loader asks for a chunk's style sheets itself, some already with the home page's
+        const feed = [...feedFiles].filter((f) => f.endsWith('.js') && !bootFiles.has(f) && !homeFiles.has(f) && !isEntry(f)).map(url);
         const pictures = (names: string[]) => names.map((n) => url(`imgs/${n}.png`)).join(' ');
         return [
           ...[...bootFiles].map((f, i) => ({
@@ -108,6 +120,7 @@ export function startCodePlugin(): Plugin {
             injectTo: 'head' as const,
           })),
           { tag: 'meta', attrs: { name: HOME_CODE_META, content: home.join(' ') }, injectTo: 'head' as const },
+          { tag: 'meta', attrs: { name: FEED_CODE_META, content: feed.join(' ') }, injectTo: 'head' as const },
           { tag: 'meta', attrs: { name: HOME_PICTURES_META, content: pictures(HOME_PICTURES) }, injectTo: 'head' as const },
           { tag: 'meta', attrs: { name: HOME_MASKS_META, content: pictures(HOME_MASKS) }, injectTo: 'head' as const },
           { tag: 'meta', attrs: { name: LOGIN_PICTURES_META, content: pictures(LOGIN_PICTURES) }, injectTo: 'head' as const },

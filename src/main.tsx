@@ -6,6 +6,7 @@ export const WAIT_ENDED_MARK = 'app.waitEnded';
 
 /** Name the files of a returning user's home page beyond the start-up code, and its fixed pictures (production builds). */
 const HOME_CODE_META = 'app-home-code';
+const FEED_CODE_META = 'app-feed-code';
 const HOME_PICTURES_META = 'app-home-pictures';
 const HOME_MASKS_META = 'app-home-masks';
 const LOGIN_PICTURES_META = 'app-login-pictures';
@@ -62,6 +63,8 @@ export async function main(): Promise<void> {
     void startCodeArrived()
       .then(() => fetchListed(HOME_CODE_META))
       .then(() => {
+        // the feed's code, which the home page's code would only ask for as it runs
+        fetchListed(FEED_CODE_META);
         fetchListed(HOME_PICTURES_META, 'image');
         fetchListed(HOME_MASKS_META, 'mask');
       });
