@@ -1,6 +1,6 @@
 import { ApiUtils } from './api/api';
 import { HttpGo } from './api/net';
-import { holdReplies } from './api/reply_hold';
+import { holdReplies, REPLY_HOLD_MAX_MS } from './api/reply_hold';
 import { FEED_BATCH } from './bloc/RecommonBloc';
 import { Global } from './global';
 import type { ResponseData } from './models/response';
@@ -21,6 +21,8 @@ function primeFirstVideo(res: ResponseData): void {
 
 /** The first feed batch is what the first video waits on: its reply is never held. */
 const isFeedBatch = (url: string) => url.endsWith('/Video/getList');
+/** The person record and the dictionary, asked with the feed batch: they go out at once, their replies held. */
+const isEarlyRequest = (url: string) => url.endsWith('/User/baseInfo') || url.endsWith('/Public/dict');
 
 /** Resolves once the first video to play shows its picture moving, past its start-up turns. */
 function firstVideoMoves(): Promise<void> {
@@ -47,8 +49,8 @@ export function sendHomeRequestsAhead(): void {
   if (token == null) return;
   // as the root app applies it; the early requests must carry the same bearer header
   HttpGo.getInstance().setToken('Bearer', token);
-  // the other replies of the start give the first video their turns until it plays
-  holdReplies(firstVideoMoves(), isFeedBatch);
+  // the other requests and replies of the start give the first video their turns until it plays
+  holdReplies(firstVideoMoves(), isFeedBatch, REPLY_HOLD_MAX_MS, isEarlyRequest);
   // the feed first: its reply is the first one the page handles, and the first video waits on it
   ApiUtils.getInstance().sendAhead((api) => {
     api.getVideolist(FEED_BATCH).then(primeFirstVideo, () => undefined);

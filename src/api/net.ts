@@ -311,17 +311,18 @@ export class HttpGo {
     return c;
   }
 
-  /** Where each request's reply or failure goes before its caller hears of it: none but at start-up (reply_hold). */
-  static replyHold: (<T>(url: string, reply: Promise<T>) => Promise<T>) | null = null;
+  /** Sends each request and hands its reply or failure to its caller: at once, but at start-up (reply_hold). */
+  static replyHold: (<T>(url: string, send: () => Promise<T>) => Promise<T>) | null = null;
 
   private static send(which: 'member' | 'trade', url: string, opts: RequestOptions, bodyType: string): Promise<AxiosResponse<unknown>> {
-    const reply = HttpGo.sendNow(which, url, opts, bodyType);
-    return HttpGo.replyHold?.(url, reply) ?? reply;
+    // The bearer header as it is now: a logout clears it right after calling, before axios may have loaded
+    // or the hold has sent the request.
+    const auth = HttpGo.auth[which];
+    const send = () => HttpGo.sendNow(which, url, opts, bodyType, auth);
+    return HttpGo.replyHold?.(url, send) ?? send();
   }
 
-  private static async sendNow(which: 'member' | 'trade', url: string, opts: RequestOptions, bodyType: string): Promise<AxiosResponse<unknown>> {
-    // The bearer header as it is now: a logout clears it right after calling, before axios may have loaded.
-    const auth = HttpGo.auth[which];
+  private static async sendNow(which: 'member' | 'trade', url: string, opts: RequestOptions, bodyType: string, auth: string | undefined): Promise<AxiosResponse<unknown>> {
     const channel = await HttpGo.channel(which);
     const headers: Record<string, string> = auth ? { authorization: auth } : {};
     const params = opts.params && Object.keys(opts.params).length > 0 ? opts.params : null;

@@ -36,10 +36,12 @@ const turn = () => new Promise<void>((r) => setTimeout(r));
 
 let scheduler: FakeScheduler;
 let seen: string[];
+let sent: string[];
 beforeEach(() => {
   scheduler = new FakeScheduler();
   vi.stubGlobal('scheduler', scheduler);
   seen = [];
+  sent = [];
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -48,11 +50,15 @@ afterEach(() => {
 });
 
 const isFeed = (url: string) => url.endsWith('/Video/getList');
+const sentAtOnce = () => true;
 
-/** A request's reply as its caller gets it through the hold; what the caller hears is noted in `seen`. */
+/** A request's reply as its caller gets it through the hold; when it is sent is noted in `sent`, what the caller hears in `seen`. */
 function ask(name: string, url = `https://m.example/${name}`) {
   const reply = deferred<string>();
-  const held = HttpGo.replyHold!(url, reply.promise);
+  const held = HttpGo.replyHold!(url, () => {
+    sent.push(name);
+    return reply.promise;
+  });
   held.then(
     (v) => seen.push(`${name}:${v}`),
     (e: Error) => seen.push(`${name}!${e.message}`),
@@ -62,7 +68,7 @@ function ask(name: string, url = `https://m.example/${name}`) {
 
 describe('replies held until the first video moves', () => {
   it('are handed on one per background turn, oldest first, failures in their place; the feed batch at once', async () => {
-    holdReplies(new Promise(() => {}), isFeed);
+    holdReplies(new Promise(() => {}), isFeed, 1000, sentAtOnce);
     const [a, b, c] = [ask('person'), ask('dict'), ask('task')];
     const feed = ask('feed', 'https://m.example/member-center/v001/Video/getList');
     c.resolve('c');
@@ -82,7 +88,7 @@ describe('replies held until the first video moves', () => {
 
   it('go on together in the order they came in once it moves, and later replies pass unheld', async () => {
     const moved = deferred<void>();
-    holdReplies(moved.promise, isFeed);
+    holdReplies(moved.promise, isFeed, 1000, sentAtOnce);
     const [a, b, c] = [ask('person'), ask('dict'), ask('task')];
     b.reject(new Error('timeout'));
     a.resolve('a');
@@ -106,7 +112,7 @@ describe('replies held until the first video moves', () => {
 
   it('are held no longer than the cap when no video moves', async () => {
     vi.useFakeTimers();
-    holdReplies(new Promise(() => {}), isFeed, 1000);
+    holdReplies(new Promise(() => {}), isFeed, 1000, sentAtOnce);
     ask('person').resolve('a');
     ask('dict').reject(new Error('500'));
     await vi.advanceTimersByTimeAsync(999);
@@ -116,6 +122,35 @@ describe('replies held until the first video moves', () => {
     scheduler.run('user-visible');
     await vi.advanceTimersByTimeAsync(0);
     expect(seen).toEqual(['person:a', 'dict!500']);
+  });
+});
+
+describe('requests asked while replies are held', () => {
+  it('go out one per background turn in the order asked, the early ones and the feed batch at once; the rest at once when the video moves', async () => {
+    const moved = deferred<void>();
+    holdReplies(moved.promise, isFeed, 1000, (url) => url.endsWith('/person'));
+    const person = ask('person');
+    const [task, auth] = [ask('task'), ask('auth')];
+    ask('feed', 'https://m.example/member-center/v001/Video/getList');
+    expect(sent).toEqual(['person', 'feed']);
+    scheduler.run('background');
+    expect(sent).toEqual(['person', 'feed', 'task']);
+    // a reply held as before, once its request is out
+    task.resolve('t');
+    person.resolve('p');
+    await turn();
+    moved.resolve();
+    await turn();
+    expect(sent).toEqual(['person', 'feed', 'task', 'auth']);
+    scheduler.run('user-visible');
+    await turn();
+    expect(seen).toEqual(['task:t', 'person:p']);
+    // a send left in the background queue does not go out twice
+    while (scheduler.count('background') > 0) scheduler.run('background');
+    auth.resolve('a');
+    await turn();
+    expect(sent).toEqual(['person', 'feed', 'task', 'auth']);
+    expect(seen).toEqual(['task:t', 'person:p', 'auth:a']);
   });
 });
 
@@ -136,6 +171,9 @@ describe('a request whose reply is held', () => {
       .then((r) => (result = r));
     const feed = await ApiUtils.getInstance().getVideolist(10);
     expect(feed.code).toBe(0);
+    // sent in a background turn, its reply handed on in another
+    expect(scheduler.count('background')).toBe(1);
+    scheduler.run('background');
     await vi.waitFor(() => expect(scheduler.count('background')).toBe(1));
     expect([result, bus.expired]).toEqual([null, 0]);
     scheduler.run('background');

@@ -2,9 +2,10 @@ import { HttpGo } from './net';
 
 /*
  * Start-up of a returning user: from the wait's end until the first video plays, the main thread is busy
- * almost without a break, and the video's loading only runs in its gaps. The replies nobody needs for
- * that first picture are handed on to their callers in tasks of background priority meanwhile, so their
- * handling (holder states, renders) takes the gaps the video leaves rather than the video's turns.
+ * almost without a break, and the video's loading only runs in its gaps. The requests nobody needs for
+ * that first picture are sent, and their replies handed on to their callers, in tasks of background
+ * priority meanwhile, so that this work (about 10 ms at 4× to send a request, holder states and renders
+ * for a reply) takes the gaps the video leaves rather than the video's turns.
  */
 
 /** However busy the device stays, a reply is held no longer than this after the hold starts. */
@@ -24,20 +25,25 @@ function post(task: Task, priority: Priority): void {
 }
 
 /**
- * Until `until` settles or `maxMs` has passed, each reply (or failure) of a request whose URL `urgent`
- * does not pick is handed on in a background task of its own, in the order the replies came in; then
- * those still held are handed on together, in that order, and later replies at once as before.
+ * Until `until` settles or `maxMs` has passed, each request whose URL `urgent` does not pick is sent in a
+ * background task of its own, in the order asked, unless `atOnce` picks it (the first screens' early
+ * requests, which go out as soon as they are asked); and each of their replies (or failures) is handed
+ * on in a background task of its own, in the order the replies came in. Then the requests not yet sent
+ * go out, those replies still held are handed on together, in that order, and later ones at once.
  */
-export function holdReplies(until: Promise<unknown>, urgent: (url: string) => boolean, maxMs = REPLY_HOLD_MAX_MS): void {
+export function holdReplies(until: Promise<unknown>, urgent: (url: string) => boolean, maxMs = REPLY_HOLD_MAX_MS, atOnce: (url: string) => boolean = () => false): void {
   const queue: Task[] = [];
+  const sends: Task[] = [];
   let holding = true;
   // always the oldest one: a reply is never handed on before one that came in earlier
   const next = () => queue.shift()?.();
+  const sendNext = () => sends.shift()?.();
   const release = () => {
     if (!holding) return;
     holding = false;
     clearTimeout(timer);
     if (HttpGo.replyHold === hold) HttpGo.replyHold = null;
+    for (const send of sends.splice(0)) send();
     if (queue.length > 0)
       post(() => {
         while (queue.length > 0) next();
@@ -46,18 +52,22 @@ export function holdReplies(until: Promise<unknown>, urgent: (url: string) => bo
   const timer = setTimeout(release, maxMs);
   void until.then(release, release);
 
-  const hold = <T>(url: string, reply: Promise<T>): Promise<T> => {
-    if (urgent(url)) return reply;
+  const hold = <T>(url: string, send: () => Promise<T>): Promise<T> => {
+    if (urgent(url)) return send();
     return new Promise<T>((resolve, reject) => {
       const handOn = (settle: Task) => {
         if (!holding && queue.length === 0) return settle();
         queue.push(settle);
         if (holding) post(next, 'background');
       };
-      reply.then(
-        (res) => handOn(() => resolve(res)),
-        (error: unknown) => handOn(() => reject(error)),
-      );
+      const start = () =>
+        send().then(
+          (res) => handOn(() => resolve(res)),
+          (error: unknown) => handOn(() => reject(error)),
+        );
+      if (!holding || atOnce(url)) return void start();
+      sends.push(start);
+      post(sendNext, 'background');
     });
   };
   HttpGo.replyHold = hold;
