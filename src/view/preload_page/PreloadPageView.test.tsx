@@ -71,6 +71,35 @@ describe('PreloadPageView', () => {
     expect([renders.get(0), renders.get(1)]).toEqual([before.get(0), before.get(1)]);
   });
 
+  it("a drag the pager has claimed is its own: the screen around it sees its first moves and taps, not the rest or the release", async () => {
+    const seen: string[] = [];
+    const note = (e: { type: string }) => seen.push(e.type);
+    const controller = new PreloadPageController({ initialPage: 0 });
+    const screen = await render(
+      <div onPointerMove={note} onPointerUp={note} onPointerLeave={note} onTouchMove={note} style={{ position: 'relative', width: 300, height: HEIGHT }} data-testid="box">
+        <PreloadPageView scrollDirection="vertical" controller={controller} itemCount={3} itemBuilder={(i) => <Numbered i={i} />} testId="pager" />
+      </div>,
+    );
+    const r = screen.container.querySelector('[data-testid="box"]')!.getBoundingClientRect();
+    const session = cdp();
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => session.send('Input.dispatchTouchEvent', { type, touchPoints: y == null ? [] : [{ x: r.left + 150, y: r.top + y }] });
+    // a tap: all of it reaches the screen
+    await touch('touchStart', 200);
+    await touch('touchEnd');
+    await vi.waitFor(() => expect(seen).toContain('pointerup'));
+    seen.length = 0;
+    await touch('touchStart', 350);
+    await touch('touchMove', 346);
+    await vi.waitFor(() => expect(seen).toContain('pointermove'));
+    for (let y = 320; y >= 100; y -= 30) await touch('touchMove', y);
+    await touch('touchEnd');
+    await vi.waitFor(() => expect(controller.page).toBe(1));
+    // the move within the slop and the one the pager took the drag with; none of the seven after
+    expect(seen.filter((t) => t === 'pointermove')).toHaveLength(2);
+    expect(seen).not.toContain('pointerup');
+    expect(seen).not.toContain('pointerleave');
+  });
+
   it('a snap is at rest once its motion ends on screen: the landing says when, and leaves no animation running', async () => {
     const settled: { page: number; at: number; told: number }[] = [];
     const { controller, box, screen } = await renderPager({ onSettled: (page, at) => settled.push({ page, at, told: performance.now() }) });

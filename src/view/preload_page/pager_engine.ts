@@ -100,6 +100,8 @@ export class PagerEngine {
   private snap: { anim: Animation; path: number[] } | null = null;
   private range: [number, number];
   private drag: Drag | null = null;
+  /** The pointer of the drag last ended: what the browser sends for it after the release is ours too. */
+  private endedPointer: number | null = null;
   private suppressClick = false;
   private wheel = { sum: 0, done: false, timer: 0 as ReturnType<typeof setTimeout> | 0 };
   private ro: ResizeObserver | null = null;
@@ -164,6 +166,7 @@ export class PagerEngine {
     root.addEventListener('touchmove', this.onTouchMove, { passive: false });
     root.addEventListener('click', this.onClick, true);
     root.addEventListener('wheel', this.onWheel, { passive: false });
+    for (const type of CLAIMED_TYPES) window.addEventListener(type, this.onClaimedEvent, { capture: true, passive: false });
   }
 
   unmount(): void {
@@ -182,6 +185,7 @@ export class PagerEngine {
     root.removeEventListener('touchmove', this.onTouchMove);
     root.removeEventListener('click', this.onClick, true);
     root.removeEventListener('wheel', this.onWheel);
+    for (const type of CLAIMED_TYPES) window.removeEventListener(type, this.onClaimedEvent, { capture: true });
     this.root = null;
     this.track = null;
   }
@@ -480,6 +484,7 @@ export class PagerEngine {
     this.ensureMeasured();
     if (!this.movable() || !ev.isPrimary || (ev.pointerType === 'mouse' && ev.button !== 0)) return;
     this.suppressClick = false;
+    this.endedPointer = null;
     const screen = this.screenDim();
     dropStrayCaret();
     // a press on a moving pager catches it where it is
@@ -548,6 +553,7 @@ export class PagerEngine {
     if (!d || ev.pointerId !== d.id) return;
     this.drag = null;
     if (!d.claimed) return;
+    this.endedPointer = d.id;
     this.suppressClick = true;
     const pos = this.axis(ev);
     d.samples.push({ t: ev.timeStamp, p: pos });
@@ -558,6 +564,31 @@ export class PagerEngine {
   }
 
   private readonly onUp = (ev: PointerEvent) => this.end(ev, false);
+
+  /*
+   * A drag the pager has claimed is the pager's alone: its moves and its release are handled as they reach
+   * the window and go no further. Left to travel, each passed the page's own dispatch of pointer events
+   * twice (on the way down and up) and those of the screens around the pager, a few ms of every drag frame
+   * at a phone's speed and of the release, which then starts the snap that much later.
+   */
+  private readonly onClaimedEvent = (ev: Event) => {
+    const d = this.drag;
+    if (ev.type === 'touchmove') {
+      if (!d?.claimed) return;
+      if (ev.cancelable) ev.preventDefault();
+      ev.stopPropagation();
+      return;
+    }
+    const id = (ev as PointerEvent).pointerId;
+    if (d?.claimed && id === d.id) {
+      ev.stopPropagation();
+      if (ev.type === 'pointermove') this.onMove(ev as PointerEvent);
+      else if (ev.type === 'pointerup') this.onUp(ev as PointerEvent);
+      else if (ev.type === 'pointercancel') this.onCancel(ev as PointerEvent);
+    } else if (!d && id === this.endedPointer && AFTER_RELEASE_TYPES.has(ev.type)) {
+      ev.stopPropagation();
+    }
+  };
   private readonly onCancel = (ev: PointerEvent) => this.end(ev, true);
 
   /*
@@ -610,6 +641,10 @@ function dropStrayCaret(): void {
 }
 
 const EDITABLE = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
+
+/** What a claimed drag sends and the pager alone handles; after its release, what the browser sends for its pointer. */
+const AFTER_RELEASE_TYPES: ReadonlySet<string> = new Set(['pointerout', 'pointerleave', 'lostpointercapture']);
+const CLAIMED_TYPES = ['pointermove', 'pointerup', 'pointercancel', 'touchmove', ...AFTER_RELEASE_TYPES];
 
 /** Where a snap path stands `ms` into its run. */
 function pathAt(path: number[], ms: number): number {
