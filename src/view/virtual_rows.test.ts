@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { heldRange, ROW_HOLD_MARGIN, RowSlots } from './virtual_rows';
+import { heldRange, ROW_HOLD_MARGIN, ROW_STEP, RowSlots, steppedSpan } from './virtual_rows';
 
 const span = (rows: number[]) => (rows.length ? [rows[0], rows[rows.length - 1]] : []);
 
@@ -45,5 +45,21 @@ describe('row slots', () => {
     // fewer rows: the free slots wait; more rows: they are used before new ones
     expect(slots.assign(['e', 'f'])).toEqual([0, 1]);
     expect(slots.assign(['e', 'f', 'g', 'h', 'i'])).toEqual([0, 1, 2, 3, 4]);
+  });
+});
+
+describe('stepped span of refilled rows', () => {
+  const at = (from: number, to: number) => ({ from, to });
+  it.each([
+    { name: 'first draw: the view and the step on each side', last: null, view: at(10, 19), target: at(4, 25), drawn: [10 - ROW_STEP, 19 + ROW_STEP], done: false },
+    { name: 'each pass adds the step to what is drawn, up to the target', last: at(8, 21), view: at(10, 19), target: at(4, 25), drawn: [8 - ROW_STEP, 21 + ROW_STEP], done: false },
+    { name: 'the target reached', last: at(5, 24), view: at(10, 19), target: at(4, 25), drawn: [4, 25], done: true },
+    { name: 'a page under a view at the end: the rows that came into view and the step below', last: at(14, 29), view: at(20, 30), target: at(18, 36), drawn: [18, 30 + ROW_STEP], done: false },
+    { name: 'rows drawn far from the view after a jump count for nothing', last: at(0, 20), view: at(100, 109), target: at(94, 115), drawn: [100 - ROW_STEP, 109 + ROW_STEP], done: false },
+    { name: 'a short list: all its rows', last: null, view: at(0, 3), target: at(0, 3), drawn: [0, 3], done: true },
+  ])('$name', ({ last, view, target, drawn, done }) => {
+    const span = steppedSpan(last, view, target);
+    expect([span.from, span.to]).toEqual(drawn);
+    expect(span.done).toBe(done);
   });
 });

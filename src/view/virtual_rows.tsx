@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useLayoutEffect, useReducer, useRef, useState, type Key, type ReactNode } from 'react';
+import { createContext, Fragment, memo, useContext, useLayoutEffect, useReducer, useRef, useState, type Key, type ReactNode } from 'react';
 import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type Range, type VirtualizerOptions } from '@tanstack/react-virtual';
 
 /** The scrolling element of the nearest list; rows inside it draw only what is near its view. */
@@ -43,6 +43,29 @@ export function heldRange(): (range: Range) => number[] {
   };
 }
 
+/** Rows outside the view that a page arriving adds on each side; the rest follow in idle time, as many at a time. */
+export const ROW_STEP = 2;
+
+export interface RowSpan {
+  from: number;
+  to: number;
+}
+
+/**
+ * The rows to draw next: all those in `view` at once, and of those around it (`target`) the ones drawn
+ * already and `step` more on each side; `done` once the target is reached. So a page that arrives lays
+ * out only a row or two besides those that come into view.
+ */
+export function steppedSpan(last: RowSpan | null, view: RowSpan, target: RowSpan, step = ROW_STEP): RowSpan & { done: boolean } {
+  // what was drawn counts only where it meets the view
+  const touching = last && last.from <= view.to + 1 && last.to >= view.from - 1;
+  const lo = touching && last.from < view.from ? Math.max(last.from, target.from) : view.from;
+  const hi = touching && last.to > view.to ? Math.min(last.to, target.to) : view.to;
+  const from = Math.max(target.from, Math.min(view.from, lo - step));
+  const to = Math.min(target.to, Math.max(view.to, hi + step));
+  return { from, to, done: from === target.from && to === target.to };
+}
+
 /**
  * A row's height from its ResizeObserver entry; when it is only being attached, the height it had (or the
  * estimate), so drawing a row never forces a layout: the observer reports its real height right after.
@@ -61,9 +84,10 @@ type RowsOptions = Pick<VirtualizerOptions<HTMLElement, Element>, 'count' | 'get
 
 /**
  * The virtualizer, drawn again only when what it draws changes (other rows, other positions, another
- * height), not on every scroll event; and never inside the scroll event itself.
+ * height), not on every scroll event; and never inside the scroll event itself (refilled rows are placed
+ * there by `refiller`, without React).
  */
-function useRowsVirtualizer(options: RowsOptions): Virtualizer<HTMLElement, Element> {
+function useRowsVirtualizer(options: RowsOptions, refiller?: Refiller): Virtualizer<HTMLElement, Element> {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const signature = (v: Virtualizer<HTMLElement, Element>) => {
     const items = v.getVirtualItems();
@@ -76,7 +100,7 @@ function useRowsVirtualizer(options: RowsOptions): Virtualizer<HTMLElement, Elem
     measureElement: measureRow,
     ...options,
     onChange: (v) => {
-      if (signature(v) !== drawnBy.get(v)) rerender();
+      if (refiller ? !refiller.refill(v) : signature(v) !== drawnBy.get(v)) rerender();
     },
   };
   const [extract] = useState(heldRange);
@@ -137,6 +161,15 @@ export interface VirtualRowsProps {
    * leaves the view hands its elements to one that comes in, which only changes their text.
    */
   recycle?: boolean;
+  /**
+   * With `recycle`: writes row `index` into the elements of a drawn row (`el`, the row's box) in place of
+   * the row it showed, without React; false when it cannot (the row is then drawn afresh). The scroll then
+   * writes the rows that come in right in its own event, and a page that arrives draws only those in view
+   * at once.
+   */
+  fill?(el: HTMLElement, index: number): boolean;
+  /** With `fill`: what row `index` shows (its item); a drawn row whose data stays the same is not written again. */
+  dataOf?(index: number): unknown;
   className?: string;
 }
 
@@ -175,7 +208,11 @@ export class RowSlots {
  * measured as drawn; the others are stood in for by the height they had (or the estimate). Rows keep their
  * margins inside their slot, so a row's CSS needs no change.
  */
-export function VirtualRows({ count, itemKey, render, estimate = DEFAULT_ROW_ESTIMATE_PX, overscan = OVERSCAN_ROWS, recycle = false, className }: VirtualRowsProps) {
+export function VirtualRows(props: VirtualRowsProps) {
+  return props.recycle && props.fill ? <FilledRows {...props} fill={props.fill} /> : <DrawnRows {...props} />;
+}
+
+function DrawnRows({ count, itemKey, render, estimate = DEFAULT_ROW_ESTIMATE_PX, overscan = OVERSCAN_ROWS, recycle = false, className }: VirtualRowsProps) {
   const scroller = useContext(ScrollerContext);
   const box = useRef<HTMLDivElement>(null);
   const start = useStartOffset(box, scroller);
@@ -239,6 +276,221 @@ const PlacedSlot = memo(function PlacedSlot({ index, top, render, measure }: { i
   return (
     <div data-index={index} ref={el} className="vrow" style={{ display: 'flow-root', position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${top}px)` }}>
       {render(index)}
+    </div>
+  );
+});
+
+/** What a refilled row's element shows now, whether React drew it or it was refilled. */
+interface Shown {
+  index: number;
+  /** NaN: just drawn by React, not placed yet. */
+  top: number;
+  data: unknown;
+}
+const shownBy = new WeakMap<HTMLElement, Shown>();
+
+interface FilledSlotHandle {
+  el: HTMLDivElement;
+  /** Draws row `index` afresh through React (its fill could not). */
+  redraw(index: number): void;
+}
+
+type Fill = (el: HTMLElement, index: number) => boolean;
+
+/**
+ * What refilled rows keep between React's drawings: their elements by slot, the rows drawn, the height
+ * of the rows' box and the row count at the last drawing, the latest props, and a pass waiting for idle
+ * time to draw the rest.
+ */
+class Refiller {
+  readonly slots = new RowSlots();
+  readonly handles = new Map<number, FilledSlotHandle>();
+  span: RowSpan | null = null;
+  total = -1;
+  count = 0;
+  rerender: () => void = () => {};
+  private props: { render(index: number): ReactNode; fill: Fill; dataOf(index: number): unknown; start: number; measure(el: HTMLElement): void } | null = null;
+  private later: number | null = null;
+
+  /** The latest props, for the passes outside React (set while drawing, read after). */
+  latest(props: NonNullable<Refiller['props']>) {
+    this.props = props;
+  }
+
+  render(index: number): ReactNode {
+    return this.props!.render(index);
+  }
+
+  dataOf(index: number): unknown {
+    return this.props!.dataOf(index);
+  }
+
+  /**
+   * The rows to draw: those the virtualizer holds, or (`stepped`) those in view and a few around them;
+   * never fewer than there are elements, the rows drawn before taking the ones left over.
+   */
+  pick(v: Virtualizer<HTMLElement, Element>, stepped: boolean): { rows: { index: number; key: Key; start: number }[]; span: RowSpan | null; done: boolean } | null {
+    const items = v.getVirtualItems();
+    const count = v.options.count;
+    if (!items.length) return { rows: [], span: null, done: true };
+    const range = v.range;
+    const target = { from: items[0].index, to: items[items.length - 1].index };
+    const view = range ? { from: Math.min(target.to, Math.max(target.from, range.startIndex)), to: Math.max(target.from, Math.min(target.to, range.endIndex)) } : target;
+    const next = stepped ? steppedSpan(this.span, { from: view.from, to: Math.max(view.from, view.to) }, target) : { ...target, done: true };
+    let { from, to } = next;
+    const last = this.span;
+    const mounted = Math.min(this.handles.size, count);
+    while (to - from + 1 < mounted) {
+      if (last && from > last.from && from > 0) from--;
+      else if (last && to < last.to && to < count - 1) to++;
+      else if (to < count - 1) to++;
+      else from--;
+    }
+    const measured = v.measurementsCache;
+    const rows = [];
+    for (let i = from; i <= to; i++) {
+      const it = measured[i];
+      if (!it) return null;
+      rows.push(it);
+    }
+    return { rows, span: { from, to }, done: next.done };
+  }
+
+  /**
+   * Places `el` at `top` and has it show row `index`, writing the row in when it shows another one (or
+   * other data); false when the row must be drawn afresh.
+   */
+  place(el: HTMLDivElement, index: number, top: number): boolean {
+    const { fill, dataOf, start, measure } = this.props!;
+    const shown = shownBy.get(el);
+    const data = dataOf(index);
+    const at = top - start;
+    if (shown && shown.index === index && shown.data === data && shown.top === at) return true;
+    if ((!shown || shown.index !== index || shown.data !== data) && !fill(el, index)) return false;
+    const fresh = !shown || Number.isNaN(shown.top);
+    if (fresh || shown.top !== at) el.style.transform = `translateY(${at}px)`;
+    shownBy.set(el, { index, top: at, data });
+    if (fresh || shown.index !== index) {
+      el.dataset.index = String(index);
+      // the virtualizer learns which row the element holds now; its resize entry brings the height
+      measure(el);
+    }
+    return true;
+  }
+
+  /** Places and refills the rows in the page as it is, outside React; false when React must draw them. */
+  refill(v: Virtualizer<HTMLElement, Element>, stepped = false): boolean {
+    if (!this.props || v.getTotalSize() !== this.total || v.options.count !== this.count) return false;
+    const picked = this.pick(v, stepped);
+    if (!picked?.span || picked.rows.length !== this.handles.size) return false;
+    const slots = this.slots.assign(picked.rows.map((it) => it.key));
+    if (slots.some((slot) => !this.handles.has(slot))) return false;
+    this.placeAll(picked.rows, slots);
+    this.span = picked.span;
+    if (!picked.done) this.passLater(v);
+    else if (!stepped) this.cancel();
+    return true;
+  }
+
+  placeAll(rows: readonly { index: number; start: number }[], slots: readonly number[]) {
+    rows.forEach((it, i) => {
+      const h = this.handles.get(slots[i]);
+      if (h && !this.place(h.el, it.index, it.start)) h.redraw(it.index);
+    });
+  }
+
+  passLater(v: Virtualizer<HTMLElement, Element>) {
+    if (this.later !== null) return;
+    const run = () => {
+      this.later = null;
+      if (!this.refill(v, true)) this.rerender();
+    };
+    this.later = typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 200 }) : window.setTimeout(run, 50);
+  }
+
+  cancel() {
+    if (this.later === null) return;
+    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(this.later);
+    else window.clearTimeout(this.later);
+    this.later = null;
+  }
+}
+
+/**
+ * Recycled rows that refill their elements themselves: the scroll places them and writes the rows that
+ * come in into those that went, outside React; React draws only new elements (more rows drawn than
+ * before, a row its fill cannot write) and the list's own changes (rows added, new props), writing only
+ * the rows whose data changed.
+ */
+function FilledRows({ count, itemKey, render, fill, dataOf, estimate = DEFAULT_ROW_ESTIMATE_PX, overscan = OVERSCAN_ROWS, className }: VirtualRowsProps & { fill: Fill }) {
+  const scroller = useContext(ScrollerContext);
+  const box = useRef<HTMLDivElement>(null);
+  const start = useStartOffset(box, scroller);
+  const [refiller] = useState(() => new Refiller());
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const virtualizer = useRowsVirtualizer(
+    {
+      count,
+      getScrollElement: () => scroller,
+      estimateSize: () => estimate,
+      getItemKey: itemKey,
+      overscan,
+      scrollMargin: start,
+      initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    },
+    refiller,
+  );
+  refiller.latest({ render, fill, dataOf: dataOf ?? (() => render), start, measure: virtualizer.measureElement });
+  // a page that arrives draws the rows in view; those around them follow in idle time
+  const picked = refiller.pick(virtualizer, count !== refiller.count);
+  const rows = picked?.rows ?? [];
+  const slots = refiller.slots.assign(rows.map((item) => item.key));
+  const total = virtualizer.getTotalSize();
+  useLayoutEffect(() => {
+    Object.assign(refiller, { span: picked?.span ?? null, total, count, rerender });
+    // rows React did not draw again may show data that changed
+    refiller.placeAll(rows, slots);
+    if (picked && !picked.done) refiller.passLater(virtualizer);
+  });
+  useLayoutEffect(() => () => refiller.cancel(), [refiller]);
+  return (
+    // the box's height is set, so what happens inside it never lays out the page around it
+    <div ref={box} className={className} style={{ position: 'relative', height: total, contain: 'strict' }} data-testid="list.rows" data-count={count}>
+      {rows
+        .map((item, i) => ({ item, slot: slots[i] }))
+        // in the order of their slots, so that React never moves an element (moved, it is styled and laid out afresh)
+        .sort((a, b) => a.slot - b.slot)
+        .map(({ item, slot }) => (
+          <FilledSlot key={slot} slot={slot} index={item.index} top={item.start} refiller={refiller} />
+        ))}
+    </div>
+  );
+}
+
+/**
+ * A refilled row. React draws its content once (and again only when its fill cannot write a row); each
+ * row it holds after that is written into those elements, and it is placed outside React too, so React
+ * never holds a stale copy of what the element shows.
+ */
+const FilledSlot = memo(function FilledSlot({ slot, index, top, refiller }: { slot: number; index: number; top: number; refiller: Refiller }) {
+  const el = useRef<HTMLDivElement>(null);
+  const [content, setContent] = useState(() => ({ index, data: refiller.dataOf(index), node: refiller.render(index), n: 0 }));
+  useLayoutEffect(() => {
+    shownBy.set(el.current!, { index: content.index, top: NaN, data: content.data });
+  }, [content]);
+  useLayoutEffect(() => {
+    const node = el.current!;
+    const redraw = (i: number) => setContent((c) => ({ index: i, data: refiller.dataOf(i), node: refiller.render(i), n: c.n + 1 }));
+    refiller.handles.set(slot, { el: node, redraw });
+    return () => void refiller.handles.delete(slot);
+  }, [refiller, slot]);
+  useLayoutEffect(() => {
+    // a row its fill cannot write is drawn afresh, once: then it shows what React drew
+    if (!refiller.place(el.current!, index, top)) setContent((c) => ({ index, data: refiller.dataOf(index), node: refiller.render(index), n: c.n + 1 }));
+  }, [refiller, index, top, content]);
+  return (
+    <div ref={el} className="vrow" style={{ display: 'flow-root', position: 'absolute', top: 0, left: 0, right: 0 }}>
+      <Fragment key={content.n}>{content.node}</Fragment>
     </div>
   );
 });

@@ -2,9 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { InitDataEvent, PersonBloc } from '../../bloc/PersonBloc';
 import { useBloc, useBlocState } from '../../bloc/react';
 import { PagedListView, sleep, usePagedList } from '../../view/paged_list';
-import { activeListConfig, activeRowShown, amountText, LEDGER_REFRESH_HOLD_MS } from './ledger/ledger_lists';
+import { activeCard, activeListConfig, activeRowShown, amountText, LEDGER_REFRESH_HOLD_MS } from './ledger/ledger_lists';
 import { allScoreText } from '../wode/person_values';
-import { LEDGER_ROW_PX, LedgerCard, LedgerHeader, PinnedTabs, useTabSwipe } from './ledger/ledger_view';
+import { fillLedgerCard, LEDGER_ROW_PX, LedgerCard, LedgerHeader, PinnedTabs, useTabSwipe } from './ledger/ledger_view';
 
 const TABS = ['个人Tolvar', '团队Tolvar'] as const;
 const SCORE_TYPES = ['PERSON', 'GROUP'] as const;
@@ -20,7 +20,8 @@ export function PersonActivePage({ type, header, onPull }: { type: string; heade
       header={header}
       visible={activeRowShown}
       refresh={onPull}
-      row={(e) => e && <LedgerCard top={e.createdAt ?? ''} left={e.actType?.name ?? ''} right={amountText(e.score)} />}
+      row={(e) => e && <LedgerCard {...activeCard(e)} />}
+      fillRow={(el, e) => !!e && fillLedgerCard(el, activeCard(e))}
     />
   );
 }

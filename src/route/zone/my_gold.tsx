@@ -2,14 +2,15 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { InitDataEvent, PersonBloc } from '../../bloc/PersonBloc';
 import { useBloc, useBlocState } from '../../bloc/react';
 import { PagedListView, usePagedList } from '../../view/paged_list';
-import { amountText, goldListConfig, LEDGER_REFRESH_HOLD_MS } from './ledger/ledger_lists';
-import { LEDGER_ROW_PX, LedgerCard, LedgerHeader, PinnedTabs, useTabSwipe } from './ledger/ledger_view';
+import { goldCard, goldListConfig, LEDGER_REFRESH_HOLD_MS } from './ledger/ledger_lists';
+import { fillLedgerCard, LEDGER_ROW_PX, LedgerCard, LedgerHeader, PinnedTabs, useTabSwipe } from './ledger/ledger_view';
 
 const TABS = ['令牌明细', '收益明细'] as const;
 
 /** One tab of the bean ledger: type 1 the earnings log, otherwise the token log. */
 export function GoldListRoute({ type, header }: { type: number; header?: ReactNode }) {
   const list = usePagedList(goldListConfig(type));
+  const card = goldCard(type);
   return (
     <PagedListView
       list={list}
@@ -17,7 +18,8 @@ export function GoldListRoute({ type, header }: { type: number; header?: ReactNo
       recycleRows
       header={header}
       refresh={LEDGER_REFRESH_HOLD_MS}
-      row={(e) => e && <LedgerCard top={e.createdAt ?? ''} left={(type === 1 ? e.actType?.name : e.taskName) ?? ''} right={amountText(e.money)} />}
+      row={(e) => e && <LedgerCard {...card(e)} />}
+      fillRow={(el, e) => !!e && fillLedgerCard(el, card(e))}
     />
   );
 }

@@ -90,7 +90,8 @@ describe('fire-power ledger', () => {
     }
     await expect.element(screen.getByTestId('list.nomore')).toBeInTheDocument();
     expect(list.mock.calls.map((c) => c[0])).toEqual([0, 10]);
-    expect(screen.container.querySelectorAll('[data-testid="ledger.row"]')).toHaveLength(11);
+    // the rows below the view are drawn a few at a time
+    await expect.poll(() => screen.container.querySelectorAll('[data-testid="ledger.row"]').length).toBe(11);
     expect(screen.container.textContent).not.toContain('变动11');
     await expect.element(screen.getByTestId('ledger.value')).toHaveTextContent('3.75');
   });

@@ -13,6 +13,7 @@ function List({
   header,
   onList,
   recycle,
+  fill,
 }: {
   fetch: (req: PageRequest) => Promise<PageReply<number>>;
   visible?: (n: number) => boolean;
@@ -20,6 +21,8 @@ function List({
   header?: React.ReactNode;
   onList?: (list: PagedList<number>) => void;
   recycle?: boolean;
+  /** Rows written into the elements of others without React. */
+  fill?: boolean;
 }) {
   const list = usePagedList({ pageSize: 10, fetch });
   onList?.(list);
@@ -30,6 +33,7 @@ function List({
         visible={visible}
         header={header}
         recycleRows={recycle}
+        fillRow={fill ? (el, n) => fillRow(el, n, height(n)) : undefined}
         row={(n) => (
           // the margin must count in the row's place
           <div style={{ height: height(n), marginTop: 4 }} data-row={n}>
@@ -39,6 +43,18 @@ function List({
       />
     </div>
   );
+}
+
+let rowsWritten = 0;
+/** The row below written into a drawn one. */
+function fillRow(el: HTMLElement, n: number, height: number) {
+  const row = el.firstElementChild as HTMLElement | null;
+  if (!row?.dataset.row) return false;
+  rowsWritten++;
+  row.dataset.row = String(n);
+  row.style.height = `${height}px`;
+  row.textContent = `row ${n}`;
+  return true;
 }
 
 const drawnRows = (root: Element) => Array.from(root.querySelectorAll<HTMLElement>('[data-row]'));
@@ -139,10 +155,14 @@ describe('paged list view', () => {
     await expect.element(screen.getByText('row 0', { exact: true })).toBeVisible();
   });
 
-  it('recycled rows: scrolled to the end and back, each drawn row shows its own item in its place, on a few elements handed from row to row', async () => {
+  it.each([
+    { name: 'drawn by React', fill: false },
+    { name: 'written into the elements', fill: true },
+  ])('recycled rows ($name): scrolled to the end and back, each drawn row shows its own item in its place, on a few elements handed from row to row', async ({ fill }) => {
+    rowsWritten = 0;
     let list!: PagedList<number>;
     const height = (n: number) => 26 + (n % 3) * 20;
-    const screen = await render(<List recycle height={height} header={<div style={{ height: 120 }}>header</div>} onList={(l) => (list = l)} fetch={async (req) => page(req.offset, 10)} />);
+    const screen = await render(<List recycle fill={fill} height={height} header={<div style={{ height: 120 }}>header</div>} onList={(l) => (list = l)} fetch={async (req) => page(req.offset, 10)} />);
     const scroll = screen.getByTestId('refresh.scroll').element();
     for (let p = 0; p < 30; p++) {
       await expect.poll(() => list.state.busy).toBe(false);
@@ -194,5 +214,7 @@ describe('paged list view', () => {
     // rows that came in took over the elements of rows that went
     expect(rowsSeen.size).toBeGreaterThan(4 * bound);
     expect(elements.size).toBeLessThanOrEqual(2 * bound);
+    // written into, not drawn again by React
+    if (fill) expect(rowsWritten).toBeGreaterThan(4 * bound);
   });
 });

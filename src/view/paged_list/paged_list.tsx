@@ -38,6 +38,11 @@ export interface PagedListViewProps<T> {
   rowEstimate?: number;
   /** Rows drawn from the item alone, without state of their own: their elements are handed on as the list scrolls. */
   recycleRows?: boolean;
+  /**
+   * With `recycleRows`: writes `item` into the elements of a drawn row (`el`, the row's box) without React,
+   * false when it cannot; the scroll then hands rows on without React.
+   */
+  fillRow?(el: HTMLElement, item: T, index: number): boolean;
   /** Rows shown; every row still counts for the offset and the end. */
   visible?(item: T): boolean;
   /** Shown for a loaded list without rows; the no-more row by default. */
@@ -66,7 +71,7 @@ export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
  * last row that loads the next page as it nears the view and reads "暂无更多数据" at the end. Only the
  * rows near the view are drawn, so a list of thousands scrolls as one of ten.
  */
-export function PagedListView<T>({ list, row, key, rowEstimate, recycleRows, visible, empty, retry = true, refresh = true, header, nomoreColor, className, style, scrollRef, scrollParent }: PagedListViewProps<T>) {
+export function PagedListView<T>({ list, row, key, rowEstimate, recycleRows, fillRow, visible, empty, retry = true, refresh = true, header, nomoreColor, className, style, scrollRef, scrollParent }: PagedListViewProps<T>) {
   const { rows, error, end } = list.state;
   let body: ReactNode;
   let paging = false;
@@ -78,7 +83,7 @@ export function PagedListView<T>({ list, row, key, rowEstimate, recycleRows, vis
     body = empty ?? WidgetUtils.getNomoreWidget({ color: nomoreColor });
   } else {
     paging = true;
-    body = <Rows rows={rows} row={row} itemKey={key} visible={visible} estimate={rowEstimate} recycle={recycleRows} />;
+    body = <Rows rows={rows} row={row} itemKey={key} visible={visible} estimate={rowEstimate} recycle={recycleRows} fill={fillRow} />;
   }
   if (scrollParent) {
     return (
@@ -107,9 +112,35 @@ export function PagedListView<T>({ list, row, key, rowEstimate, recycleRows, vis
   );
 }
 
-function Rows<T>({ rows, row, itemKey, visible, estimate, recycle }: { rows: readonly T[]; row(item: T, index: number): ReactNode; itemKey?(item: T, index: number): string | number; visible?(item: T): boolean; estimate?: number; recycle?: boolean }) {
+function Rows<T>({
+  rows,
+  row,
+  itemKey,
+  visible,
+  estimate,
+  recycle,
+  fill,
+}: {
+  rows: readonly T[];
+  row(item: T, index: number): ReactNode;
+  itemKey?(item: T, index: number): string | number;
+  visible?(item: T): boolean;
+  estimate?: number;
+  recycle?: boolean;
+  fill?(el: HTMLElement, item: T, index: number): boolean;
+}) {
   // positions in `rows` of the rows shown
   const shown: number[] = [];
   rows.forEach((item, i) => (!visible || visible(item)) && shown.push(i));
-  return <VirtualRows count={shown.length} estimate={estimate} recycle={recycle} itemKey={(n) => (itemKey ? itemKey(rows[shown[n]], shown[n]) : shown[n])} render={(n) => row(rows[shown[n]], shown[n])} />;
+  return (
+    <VirtualRows
+      count={shown.length}
+      estimate={estimate}
+      recycle={recycle}
+      itemKey={(n) => (itemKey ? itemKey(rows[shown[n]], shown[n]) : shown[n])}
+      render={(n) => row(rows[shown[n]], shown[n])}
+      fill={fill && ((el, n) => fill(el, rows[shown[n]], shown[n]))}
+      dataOf={(n) => rows[shown[n]]}
+    />
+  );
 }

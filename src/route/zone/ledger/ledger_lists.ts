@@ -46,3 +46,20 @@ export const controListConfig = ledgerConfig<My_contro_item | null>(
   (offset, rows) => api().myControList(offset, rows),
   (data) => My_contro.fromJson(data).list,
 );
+
+/** What a ledger card shows: a small top line, then a label and an amount. */
+export interface LedgerCardText {
+  top: string;
+  left: string;
+  right: string;
+}
+
+/** A bean ledger entry: its time over the activity (earnings) or the task (tokens) and the amount. */
+export const goldCard =
+  (type: number) =>
+  (e: My_money_item): LedgerCardText => ({ top: e.createdAt ?? '', left: (type === 1 ? e.actType?.name : e.taskName) ?? '', right: amountText(e.money) });
+
+export const activeCard = (e: My_active_item): LedgerCardText => ({ top: e.createdAt ?? '', left: e.actType?.name ?? '', right: amountText(e.score) });
+
+/** The growth log names the activity on top and the time below. */
+export const controCard = (e: My_contro_item): LedgerCardText => ({ top: e.actType?.name ?? '', left: e.createdAt ?? '', right: amountText(e.contribution) });

@@ -52,6 +52,30 @@ export function LedgerCard({ top, left, right }: { top: string; left: string; ri
   );
 }
 
+/**
+ * Writes another entry into a drawn `LedgerCard` inside `el` (a list row's box): only its texts change.
+ * False when `el` holds no card (an empty row), which is then drawn afresh.
+ */
+export function fillLedgerCard(el: HTMLElement, { top, left, right }: { top: string; left: string; right: string }): boolean {
+  const card = el.firstElementChild;
+  if (!card?.classList.contains('ledger-card')) return false;
+  const parts = [card.querySelector('.ledger-card-top'), card.querySelector('.ledger-card-left'), card.querySelector('.ledger-card-right')];
+  const texts = [top, left, right];
+  if (parts.some((p) => !p)) return false;
+  parts.forEach((p, i) => setText(p!, texts[i]));
+  return true;
+}
+
+/** An unchanged text is not written (it would be laid out again); a changed one is written into its text node. */
+function setText(el: Element, text: string) {
+  const node = el.firstChild;
+  if (node && node === el.lastChild && node.nodeType === Node.TEXT_NODE) {
+    if ((node as Text).data !== text) (node as Text).data = text;
+  } else if (el.textContent !== text) {
+    el.textContent = text;
+  }
+}
+
 /** A tab bar that sticks below the top inset once the header above it has scrolled away. */
 export function PinnedTabs({ tabs, active, onChange }: { tabs: readonly string[]; active: number; onChange(i: number): void }) {
   return (
