@@ -327,9 +327,10 @@ class Refiller {
 
   /**
    * The rows to draw: those the virtualizer holds, or (`stepped`) those in view and a few around them;
-   * never fewer than there are elements, the rows drawn before taking the ones left over.
+   * never fewer than there are elements (`keepAll`, outside React, which alone can drop elements; else
+   * those of as many rows as the virtualizer holds), the rows drawn before taking the ones left over.
    */
-  pick(v: Virtualizer<HTMLElement, Element>, stepped: boolean): { rows: { index: number; key: Key; start: number }[]; span: RowSpan | null; done: boolean } | null {
+  pick(v: Virtualizer<HTMLElement, Element>, stepped: boolean, keepAll: boolean): { rows: { index: number; key: Key; start: number }[]; span: RowSpan | null; done: boolean } | null {
     const items = v.getVirtualItems();
     const count = v.options.count;
     if (!items.length) return { rows: [], span: null, done: true };
@@ -339,7 +340,7 @@ class Refiller {
     const next = stepped ? steppedSpan(this.span, { from: view.from, to: Math.max(view.from, view.to) }, target) : { ...target, done: true };
     let { from, to } = next;
     const last = this.span;
-    const mounted = Math.min(this.handles.size, count);
+    const mounted = Math.min(this.handles.size, count, keepAll ? Infinity : target.to - target.from + 1);
     while (to - from + 1 < mounted) {
       if (last && from > last.from && from > 0) from--;
       else if (last && to < last.to && to < count - 1) to++;
@@ -381,7 +382,7 @@ class Refiller {
   /** Places and refills the rows in the page as it is, outside React; false when React must draw them. */
   refill(v: Virtualizer<HTMLElement, Element>, stepped = false): boolean {
     if (!this.props || v.getTotalSize() !== this.total || v.options.count !== this.count) return false;
-    const picked = this.pick(v, stepped);
+    const picked = this.pick(v, stepped, true);
     if (!picked?.span || picked.rows.length !== this.handles.size) return false;
     const slots = this.slots.assign(picked.rows.map((it) => it.key));
     if (slots.some((slot) => !this.handles.has(slot))) return false;
@@ -442,7 +443,7 @@ function FilledRows({ count, itemKey, render, fill, dataOf, estimate = DEFAULT_R
   );
   refiller.latest({ render, fill, dataOf: dataOf ?? (() => render), start, measure: virtualizer.measureElement });
   // a page that arrives draws the rows in view; those around them follow in idle time
-  const picked = refiller.pick(virtualizer, count !== refiller.count);
+  const picked = refiller.pick(virtualizer, count !== refiller.count, false);
   const rows = picked?.rows ?? [];
   const slots = refiller.slots.assign(rows.map((item) => item.key));
   const total = virtualizer.getTotalSize();
