@@ -310,7 +310,7 @@ class Refiller {
   count = 0;
   rerender: () => void = () => {};
   private props: { render(index: number): ReactNode; fill: Fill; dataOf(index: number): unknown; start: number; measure(el: HTMLElement): void } | null = null;
-  private later: number | null = null;
+  private later: { frame?: number; idle?: number } | null = null;
 
   /** The latest props, for the passes outside React (set while drawing, read after). */
   latest(props: NonNullable<Refiller['props']>) {
@@ -400,20 +400,26 @@ class Refiller {
     });
   }
 
+  /** The rest of the rows in idle time after the next frame: the frame showing what was just drawn lays out only that. */
   passLater(v: Virtualizer<HTMLElement, Element>) {
     if (this.later !== null) return;
     const run = () => {
       this.later = null;
       if (!this.refill(v, true)) this.rerender();
     };
-    this.later = typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 200 }) : window.setTimeout(run, 50);
+    const idle = () => {
+      this.later = { idle: typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 200 }) : window.setTimeout(run, 50) };
+    };
+    this.later = { frame: requestAnimationFrame(idle) };
   }
 
   cancel() {
-    if (this.later === null) return;
-    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(this.later);
-    else window.clearTimeout(this.later);
+    const later = this.later;
     this.later = null;
+    if (later?.frame !== undefined) cancelAnimationFrame(later.frame);
+    if (later?.idle === undefined) return;
+    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(later.idle);
+    else window.clearTimeout(later.idle);
   }
 }
 
