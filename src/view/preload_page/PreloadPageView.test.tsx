@@ -76,7 +76,7 @@ describe('PreloadPageView', () => {
     const note = (e: { type: string }) => seen.push(e.type);
     const controller = new PreloadPageController({ initialPage: 0 });
     const screen = await render(
-      <div onPointerMove={note} onPointerUp={note} onPointerLeave={note} onTouchMove={note} style={{ position: 'relative', width: 300, height: HEIGHT }} data-testid="box">
+      <div onPointerMove={note} onPointerUp={note} onPointerLeave={note} onTouchMove={note} onTouchEnd={note} style={{ position: 'relative', width: 300, height: HEIGHT }} data-testid="box">
         <PreloadPageView scrollDirection="vertical" controller={controller} itemCount={3} itemBuilder={(i) => <Numbered i={i} />} testId="pager" />
       </div>,
     );
@@ -96,8 +96,19 @@ describe('PreloadPageView', () => {
     await vi.waitFor(() => expect(controller.page).toBe(1));
     // the move within the slop and the one the pager took the drag with; none of the seven after
     expect(seen.filter((t) => t === 'pointermove')).toHaveLength(2);
+    expect(seen.filter((t) => t === 'touchmove').length).toBeLessThanOrEqual(2);
     expect(seen).not.toContain('pointerup');
     expect(seen).not.toContain('pointerleave');
+    expect(seen).not.toContain('touchend');
+    // nothing left on the window that would make the app's touch scrolls wait on the main thread
+    const win = (await session.send('Runtime.evaluate', { expression: 'window' })) as { result: { objectId: string } };
+    const { listeners } = (await session.send('DOMDebugger.getEventListeners', { objectId: win.result.objectId })) as { listeners: { type: string; passive: boolean }[] };
+    expect(listeners.filter((l) => l.type.startsWith('touch') && !l.passive)).toEqual([]);
+    // the next tap is the screen's again
+    seen.length = 0;
+    await touch('touchStart', 200);
+    await touch('touchEnd');
+    await vi.waitFor(() => expect(seen).toEqual(expect.arrayContaining(['pointerup', 'touchend'])));
   });
 
   it('a snap is at rest once its motion ends on screen: the landing says when, and leaves no animation running', async () => {

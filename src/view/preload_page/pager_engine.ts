@@ -186,6 +186,7 @@ export class PagerEngine {
     root.removeEventListener('click', this.onClick, true);
     root.removeEventListener('wheel', this.onWheel);
     for (const type of CLAIMED_TYPES) window.removeEventListener(type, this.onClaimedEvent, { capture: true });
+    this.holdTouch(false);
     this.root = null;
     this.track = null;
   }
@@ -251,12 +252,24 @@ export class PagerEngine {
     if (!el || px == null || this.snap) return;
     const held = this.dragAnim;
     if (held && px >= held.from && px <= held.from + 2 * held.span) {
-      held.anim.currentTime = px - held.from;
+      // in the frame's own callbacks: a release handled in the same turn as the last move then finds the
+      // styles as the last frame left them, and the browser has no style to work out before it goes on
+      if (!this.dragFrame) this.dragFrame = requestAnimationFrame(this.writeHeld);
       return;
     }
     this.dropDragAnim();
     el.style.transform = this.transformFor(px);
   }
+
+  private dragFrame = 0;
+  private readonly writeHeld = () => {
+    this.dragFrame = 0;
+    const held = this.dragAnim;
+    const px = this.position.pixels;
+    if (!held || px == null || this.snap) return;
+    if (px >= held.from && px <= held.from + 2 * held.span) held.anim.currentTime = px - held.from;
+    else this.write();
+  };
 
   /**
    * A finger's drag moves the pages through a paused animation of the transform: the browser then updates the
@@ -281,6 +294,8 @@ export class PagerEngine {
     const held = this.dragAnim;
     if (!held) return;
     this.dragAnim = null;
+    cancelAnimationFrame(this.dragFrame);
+    this.dragFrame = 0;
     const px = this.position.pixels;
     if (this.track && px != null) this.track.style.transform = this.transformFor(px);
     held.anim.cancel();
@@ -505,6 +520,7 @@ export class PagerEngine {
     if (moving) {
       this.holdByAnimation();
       this.root?.setPointerCapture?.(ev.pointerId);
+      this.holdTouch(true);
     }
   };
 
@@ -526,6 +542,7 @@ export class PagerEngine {
       this.holdByAnimation();
       this.drawNear();
       this.root?.setPointerCapture?.(ev.pointerId);
+      this.holdTouch(true);
     }
     // moves a busy page merged into this one still tell the speed
     const merged = ev.getCoalescedEvents?.() ?? [];
@@ -552,6 +569,7 @@ export class PagerEngine {
     const d = this.drag;
     if (!d || ev.pointerId !== d.id) return;
     this.drag = null;
+    this.holdTouch(false);
     if (!d.claimed) return;
     this.endedPointer = d.id;
     this.suppressClick = true;
@@ -573,10 +591,9 @@ export class PagerEngine {
    */
   private readonly onClaimedEvent = (ev: Event) => {
     const d = this.drag;
-    if (ev.type === 'touchmove') {
-      if (!d?.claimed) return;
-      if (ev.cancelable) ev.preventDefault();
-      ev.stopPropagation();
+    // a new touch anywhere: what comes after it is not the ended drag's
+    if (ev.type === 'pointerdown') {
+      this.endedPointer = null;
       return;
     }
     const id = (ev as PointerEvent).pointerId;
@@ -585,7 +602,7 @@ export class PagerEngine {
       if (ev.type === 'pointermove') this.onMove(ev as PointerEvent);
       else if (ev.type === 'pointerup') this.onUp(ev as PointerEvent);
       else if (ev.type === 'pointercancel') this.onCancel(ev as PointerEvent);
-    } else if (!d && id === this.endedPointer && AFTER_RELEASE_TYPES.has(ev.type)) {
+    } else if (!d && this.endedPointer != null && (id === this.endedPointer || (ev.type === 'touchend' && (ev as TouchEvent).touches.length === 0)) && AFTER_RELEASE_TYPES.has(ev.type)) {
       ev.stopPropagation();
     }
   };
@@ -599,6 +616,24 @@ export class PagerEngine {
   private readonly onTouchMove = (ev: TouchEvent) => {
     if (this.drag?.claimed && ev.cancelable) ev.preventDefault();
   };
+
+  /*
+   * The same at the window for a claimed drag, which then goes no further. Only while one lasts: a blocking
+   * touch listener on the window would make every touch scroll of the app wait on the main thread.
+   */
+  private readonly onWindowTouchMove = (ev: TouchEvent) => {
+    if (!this.drag?.claimed) return;
+    if (ev.cancelable) ev.preventDefault();
+    ev.stopPropagation();
+  };
+
+  private holdTouch(on: boolean): void {
+    if (on === this.touchHeld) return;
+    this.touchHeld = on;
+    if (on) window.addEventListener('touchmove', this.onWindowTouchMove, { capture: true, passive: false });
+    else window.removeEventListener('touchmove', this.onWindowTouchMove, { capture: true });
+  }
+  private touchHeld = false;
 
   // a drag that ends over a button is not a press of that button
   private readonly onClick = (ev: MouseEvent) => {
@@ -643,8 +678,8 @@ function dropStrayCaret(): void {
 const EDITABLE = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
 
 /** What a claimed drag sends and the pager alone handles; after its release, what the browser sends for its pointer. */
-const AFTER_RELEASE_TYPES: ReadonlySet<string> = new Set(['pointerout', 'pointerleave', 'lostpointercapture']);
-const CLAIMED_TYPES = ['pointermove', 'pointerup', 'pointercancel', 'touchmove', ...AFTER_RELEASE_TYPES];
+const AFTER_RELEASE_TYPES: ReadonlySet<string> = new Set(['pointerout', 'pointerleave', 'lostpointercapture', 'touchend']);
+const CLAIMED_TYPES = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', ...AFTER_RELEASE_TYPES];
 
 /** Where a snap path stands `ms` into its run. */
 function pathAt(path: number[], ms: number): number {
