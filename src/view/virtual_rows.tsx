@@ -309,6 +309,8 @@ class Refiller {
   total = -1;
   count = 0;
   rerender: () => void = () => {};
+  /** More elements than rows held, kept by a pass outside React. */
+  private spare = false;
   private props: { render(index: number): ReactNode; fill: Fill; dataOf(index: number): unknown; start: number; measure(el: HTMLElement): void } | null = null;
   private later: { frame?: number; idle?: number } | null = null;
 
@@ -330,10 +332,10 @@ class Refiller {
    * never fewer than there are elements (`keepAll`, outside React, which alone can drop elements; else
    * those of as many rows as the virtualizer holds), the rows drawn before taking the ones left over.
    */
-  pick(v: Virtualizer<HTMLElement, Element>, stepped: boolean, keepAll: boolean): { rows: { index: number; key: Key; start: number }[]; span: RowSpan | null; done: boolean } | null {
+  pick(v: Virtualizer<HTMLElement, Element>, stepped: boolean, keepAll: boolean): { rows: { index: number; key: Key; start: number }[]; span: RowSpan | null; done: boolean; held: number } | null {
     const items = v.getVirtualItems();
     const count = v.options.count;
-    if (!items.length) return { rows: [], span: null, done: true };
+    if (!items.length) return { rows: [], span: null, done: true, held: 0 };
     const range = v.range;
     const target = { from: items[0].index, to: items[items.length - 1].index };
     const view = range ? { from: Math.min(target.to, Math.max(target.from, range.startIndex)), to: Math.max(target.from, Math.min(target.to, range.endIndex)) } : target;
@@ -354,7 +356,7 @@ class Refiller {
       if (!it) return null;
       rows.push(it);
     }
-    return { rows, span: { from, to }, done: next.done };
+    return { rows, span: { from, to }, done: next.done, held: target.to - target.from + 1 };
   }
 
   /**
@@ -388,6 +390,7 @@ class Refiller {
     if (slots.some((slot) => !this.handles.has(slot))) return false;
     this.placeAll(picked.rows, slots);
     this.span = picked.span;
+    this.spare = picked.done && this.handles.size > picked.held;
     if (!picked.done) this.passLater(v);
     else if (!stepped) this.cancel();
     return true;
@@ -405,7 +408,8 @@ class Refiller {
     if (this.later !== null) return;
     const run = () => {
       this.later = null;
-      if (!this.refill(v, true)) this.rerender();
+      // elements beyond the rows held are dropped by React, in idle time too
+      if (!this.refill(v, true) || this.spare) this.rerender();
     };
     const idle = () => {
       this.later = { idle: typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 200 }) : window.setTimeout(run, 50) };
