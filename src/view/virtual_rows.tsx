@@ -80,7 +80,15 @@ function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virt
 /** What each virtualizer's last commit drew. */
 const drawnBy = new WeakMap<Virtualizer<HTMLElement, Element>, string>();
 
-type RowsOptions = Pick<VirtualizerOptions<HTMLElement, Element>, 'count' | 'getScrollElement' | 'estimateSize' | 'getItemKey' | 'overscan' | 'scrollMargin' | 'initialRect'>;
+/** What both kinds of rows give the virtualizer: their count and keys, the estimate and overscan, where they start. */
+interface RowsOptions {
+  count: number;
+  itemKey: VirtualizerOptions<HTMLElement, Element>['getItemKey'];
+  estimate: number;
+  overscan: number;
+  start: number;
+  scroller: HTMLElement | null;
+}
 
 /**
  * The virtualizer, drawn again only when what it draws changes (other rows, other positions, another
@@ -93,12 +101,20 @@ function useRowsVirtualizer(options: RowsOptions, refiller?: Refiller): Virtuali
     const items = v.getVirtualItems();
     return items.length ? `${items[0].key}:${items[0].start}:${items[items.length - 1].key}:${v.getTotalSize()}` : `-:${v.getTotalSize()}`;
   };
+  const { count, itemKey, estimate, overscan, start, scroller } = options;
   const full: VirtualizerOptions<HTMLElement, Element> = {
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
     measureElement: measureRow,
-    ...options,
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimate,
+    getItemKey: itemKey,
+    overscan,
+    scrollMargin: start,
+    // before the scroller is known, draw a screenful from the top
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
     onChange: (v) => {
       if (refiller ? !refiller.refill(v) : signature(v) !== drawnBy.get(v)) rerender();
     },
@@ -216,16 +232,7 @@ function DrawnRows({ count, itemKey, render, estimate = DEFAULT_ROW_ESTIMATE_PX,
   const scroller = useContext(ScrollerContext);
   const box = useRef<HTMLDivElement>(null);
   const start = useStartOffset(box, scroller);
-  const virtualizer = useRowsVirtualizer({
-    count,
-    getScrollElement: () => scroller,
-    estimateSize: () => estimate,
-    getItemKey: itemKey,
-    overscan,
-    scrollMargin: start,
-    // before the scroller is known, draw a screenful from the top
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
-  });
+  const virtualizer = useRowsVirtualizer({ count, itemKey, estimate, overscan, start, scroller });
   const items = virtualizer.getVirtualItems();
   const [rowSlots] = useState(() => new RowSlots());
   const slots = recycle ? rowSlots.assign(items.map((item) => item.key)) : [];
@@ -439,18 +446,7 @@ function FilledRows({ count, itemKey, render, fill, dataOf, estimate = DEFAULT_R
   const start = useStartOffset(box, scroller);
   const [refiller] = useState(() => new Refiller());
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const virtualizer = useRowsVirtualizer(
-    {
-      count,
-      getScrollElement: () => scroller,
-      estimateSize: () => estimate,
-      getItemKey: itemKey,
-      overscan,
-      scrollMargin: start,
-      initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
-    },
-    refiller,
-  );
+  const virtualizer = useRowsVirtualizer({ count, itemKey, estimate, overscan, start, scroller }, refiller);
   refiller.latest({ render, fill, dataOf: dataOf ?? (() => render), start, measure: virtualizer.measureElement });
   // a page that arrives draws the rows in view; those around them follow in idle time
   const picked = refiller.pick(virtualizer, count !== refiller.count, false);
