@@ -11,6 +11,9 @@ import { AppEvent, eventBus } from '../../uitls/event_bus';
 import { nav, NavigatorView } from '../../uitls/navigator';
 import { EXCHANGED_TEXT, TaskPackageRoute } from './task_package';
 
+/** The scrolls, the reply and the frames that draw the next page: on a busy machine more than a second. */
+const ROWS_WAIT_MS = 5000;
+
 const api = () => ApiUtils.getInstance();
 const pkg = (id: number) => ({ id, name: `令牌${id}`, exchangeMoney: 100, allGenerateMoney: 125, exchangedActiveScore: 100, cycleDays: 30, expireDays: 35, isExchange: 1 });
 const offer = (from: number, n: number) => reply(0, { list: Array.from({ length: n }, (_, i) => pkg(from + i)) });
@@ -78,13 +81,14 @@ describe('task-package shop', () => {
       return offer(1, 10);
     });
     const { screen } = await mount();
-    await vi.waitFor(() => (toEnd(), expect(screen.getByText('服务器繁忙').element()).toBeTruthy()));
+    // scrolled to the end until the next page is asked for and drawn
+    await vi.waitFor(() => (toEnd(), expect(screen.getByText('服务器繁忙').element()).toBeTruthy()), { timeout: ROWS_WAIT_MS });
     fail = false;
     await screen.getByText('点击重试').click();
     await expect.element(screen.getByTestId('loading')).toBeVisible();
     expect(shopCards()).toHaveLength(0);
     release();
-    await vi.waitFor(() => (toEnd(), expect(shopCards()).toHaveLength(12)));
+    await vi.waitFor(() => (toEnd(), expect(shopCards()).toHaveLength(12)), { timeout: ROWS_WAIT_MS });
     expect(list.mock.calls.map((c) => c[0])).toEqual([0, 10, 0, 10]);
   });
 
