@@ -166,7 +166,8 @@ export class PagerEngine {
     root.addEventListener('touchmove', this.onTouchMove, { passive: false });
     root.addEventListener('click', this.onClick, true);
     root.addEventListener('wheel', this.onWheel, { passive: false });
-    for (const type of CLAIMED_TYPES) window.addEventListener(type, this.onClaimedEvent, { capture: true, passive: false });
+    // passive: they only stop the events, and a touch listener on the window must never hold scrolling back
+    for (const type of CLAIMED_TYPES) window.addEventListener(type, this.onClaimedEvent, { capture: true, passive: true });
   }
 
   unmount(): void {
@@ -250,8 +251,7 @@ export class PagerEngine {
     const px = this.position.pixels;
     // while a snap runs, the compositor draws it
     if (!el || px == null || this.snap) return;
-    const held = this.dragAnim;
-    if (held && px >= held.from && px <= held.from + 2 * held.span) {
+    if (this.heldCovers(px)) {
       // in the frame's own callbacks: a release handled in the same turn as the last move then finds the
       // styles as the last frame left them, and the browser has no style to work out before it goes on
       if (!this.dragFrame) this.dragFrame = requestAnimationFrame(this.writeHeld);
@@ -267,9 +267,15 @@ export class PagerEngine {
     const held = this.dragAnim;
     const px = this.position.pixels;
     if (!held || px == null || this.snap) return;
-    if (px >= held.from && px <= held.from + 2 * held.span) held.anim.currentTime = px - held.from;
+    if (this.heldCovers(px)) held.anim.currentTime = px - held.from;
     else this.write();
   };
+
+  /** Whether the drag's animation reaches offset `px`. */
+  private heldCovers(px: number): boolean {
+    const held = this.dragAnim;
+    return held != null && px >= held.from && px <= held.from + 2 * held.span;
+  }
 
   /**
    * A finger's drag moves the pages through a paused animation of the transform: the browser then updates the
