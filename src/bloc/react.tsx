@@ -24,11 +24,10 @@ export function useBloc<B extends AnyBloc>(type: BlocType<B>): B {
 
 /** The holder's latest state; the view re-renders on every new state object. */
 export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
-  return useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
-    () => bloc.state,
-  );
+  return useBlocSelect(bloc, whole);
 }
+
+const whole = <S,>(state: S): S => state;
 
 /**
  * One value picked from the holder's state: the view re-renders only when that value changes, not on
