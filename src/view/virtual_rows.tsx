@@ -241,11 +241,7 @@ function DrawnRows({ count, itemKey, render, estimate = DEFAULT_ROW_ESTIMATE_PX,
     // the box's height is set, so what happens inside it never lays out the page around it
     <div ref={box} className={className} style={{ position: 'relative', height: virtualizer.getTotalSize(), contain: 'strict' }} data-testid="list.rows" data-count={count}>
       {recycle ? (
-        // in the order of their slots, so that React never moves an element (moved, it is styled and laid out afresh)
-        items
-          .map((item, i) => ({ item, slot: slots[i] }))
-          .sort((a, b) => a.slot - b.slot)
-          .map(({ item, slot }) => <PlacedSlot key={slot} index={item.index} top={item.start - start} render={render} measure={virtualizer.measureElement} />)
+        bySlot(items, slots).map(({ item, slot }) => <PlacedSlot key={slot} index={item.index} top={item.start - start} render={render} measure={virtualizer.measureElement} />)
       ) : (
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${shift}px)`, willChange: 'transform' }}>
           {items.map((item) => (
@@ -286,6 +282,11 @@ const PlacedSlot = memo(function PlacedSlot({ index, top, render, measure }: { i
     </div>
   );
 });
+
+/** Rows with their slots, in the order of the slots: so React never moves an element (moved, it is styled and laid out afresh). */
+function bySlot<T>(rows: readonly T[], slots: readonly number[]): { item: T; slot: number }[] {
+  return rows.map((item, i) => ({ item, slot: slots[i] })).sort((a, b) => a.slot - b.slot);
+}
 
 /** What a refilled row's element shows now, whether React drew it or it was refilled. */
 interface Shown {
@@ -463,11 +464,7 @@ function FilledRows({ count, itemKey, render, fill, dataOf, estimate = DEFAULT_R
   return (
     // the box's height is set, so what happens inside it never lays out the page around it
     <div ref={box} className={className} style={{ position: 'relative', height: total, contain: 'strict' }} data-testid="list.rows" data-count={count}>
-      {rows
-        .map((item, i) => ({ item, slot: slots[i] }))
-        // in the order of their slots, so that React never moves an element (moved, it is styled and laid out afresh)
-        .sort((a, b) => a.slot - b.slot)
-        .map(({ item, slot }) => (
+      {bySlot(rows, slots).map(({ item, slot }) => (
           <FilledSlot key={slot} slot={slot} index={item.index} top={item.start} refiller={refiller} />
         ))}
     </div>
