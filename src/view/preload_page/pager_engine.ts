@@ -431,9 +431,11 @@ export class PagerEngine {
     // on the frames before its end, and the compositor waits for those looks; this way they come after
     // the motion, once the snap is let go of at its landing
     const total = motion + SNAP_HOLD_MS;
-    const frames: Keyframe[] = path.map((x, i) => ({ transform: this.transformFor(x), offset: (i * 1000) / PATH_FPS / total }));
-    frames.push({ transform: this.transformFor(target), offset: 1 });
-    const anim = el.animate(frames, { duration: total, easing: 'linear', fill: 'forwards' });
+    const from = path[0];
+    const easing = pathEasing(path, total);
+    const anim = easing
+      ? el.animate([{ transform: this.transformFor(from) }, { transform: this.transformFor(target) }], { duration: total, easing, fill: 'forwards' })
+      : el.animate(pathFrames(path, total, (x) => this.transformFor(x)), { duration: total, easing: 'linear', fill: 'forwards' });
     const snap = { anim, path };
     this.snap = snap;
     // the next page's video starts just after the frame that hands the snap to the compositor: started in
@@ -686,6 +688,28 @@ const EDITABLE = 'input, textarea, [contenteditable]:not([contenteditable="false
 /** What a claimed drag sends and the pager alone handles; after its release, what the browser sends for its pointer. */
 const AFTER_RELEASE_TYPES: ReadonlySet<string> = new Set(['pointerout', 'pointerleave', 'lostpointercapture', 'touchend']);
 const CLAIMED_TYPES = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', ...AFTER_RELEASE_TYPES];
+
+/** The path as keyframes, one a frame, held at its end until `total` ms. */
+function pathFrames(path: number[], total: number, transform: (x: number) => string): Keyframe[] {
+  const frames: Keyframe[] = path.map((x, i) => ({ transform: transform(x), offset: (i * 1000) / PATH_FPS / total }));
+  frames.push({ transform: transform(path[path.length - 1]), offset: 1 });
+  return frames;
+}
+
+const linearEasing = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('transition-timing-function', 'linear(0, 1)');
+
+/**
+ * The path (from its first offset to its last, held there until `total` ms) as a `linear()` easing of one
+ * move: the browser then reads two transforms at the release instead of one a frame. Null where the
+ * browser has no `linear()`, or for a path that ends where it starts.
+ */
+export function pathEasing(path: number[], total: number): string | null {
+  const from = path[0];
+  const span = path[path.length - 1] - from;
+  if (!linearEasing || span === 0) return null;
+  const points = path.map((x, i) => `${+((x - from) / span).toFixed(5)} ${+((i * 100000) / PATH_FPS / total).toFixed(4)}%`);
+  return `linear(${points.join(', ')}, 1 100%)`;
+}
 
 /** Where a snap path stands `ms` into its run. */
 function pathAt(path: number[], ms: number): number {
