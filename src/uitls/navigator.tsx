@@ -222,6 +222,17 @@ function startWith(element: ReactElement): Entry[] {
 
 let historyWired = false;
 
+interface BackgroundScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+/** Runs `task` in a task of background priority (a plain timer where there is none). */
+function afterFirstScreen(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(task, { priority: 'background' });
+  else setTimeout(task);
+}
+
 /** Browser back and the Android back key both become `nav.handleBack`. */
 function wireBackSources() {
   if (historyWired) return;
@@ -315,7 +326,8 @@ export const NavigatorView = memo(function NavigatorView({ initial }: { initial:
   const { entries: stack, leaving: out } = useSyncExternalStore(subscribe, snapshot);
   const [root] = useState(() => (entries.length === 0 ? startWith(initial()) : null));
   const rootEl = useRef<HTMLDivElement>(null);
-  useEffect(wireBackSources, []);
+  // not in the first screen's turns: the browser's history calls cost the start several ms
+  useEffect(() => afterFirstScreen(wireBackSources), []);
   const shown = stack.length ? stack : (root ?? []);
   const top = shown.at(-1);
   const { drag, settling, handlers, holdsTouch } = useEdgeSwipe(top, shown.length > 1);

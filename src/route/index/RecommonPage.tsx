@@ -2,8 +2,8 @@ import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ApiUtils } from '../../api/api';
 import { AwardBloc, VideoStatuEvent, type AwardState } from '../../bloc/AwardBloc';
 import { GlobalBloc, VideoPlayEvent, VideoStatu } from '../../bloc/GlobalBloc';
-import { BlocProvider, useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../bloc/react';
-import { LoadMoreEvent, RecommonBloc, RefreshEvent, type RecommonState } from '../../bloc/RecommonBloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocSelect, useScreenBloc } from '../../bloc/react';
+import { LoadMoreEvent, RecommonBloc, RefreshEvent, RecommonState } from '../../bloc/RecommonBloc';
 import { VideoControlBloc, VideoSlideEvent } from '../../bloc/video_control_bloc';
 import { AppEvent, eventBus } from '../../uitls/event_bus';
 import { WidgetUtils } from '../../uitls/widget_uitils';
@@ -16,6 +16,8 @@ import { FEED_PRELOAD_PAGES, NEIGHBOURS_AFTER_PLAY_MS, NEIGHBOURS_HELD_MAX_MS, P
 import { takeFeedAhead } from './feed_ahead';
 import { FeedPull, FeedPullIndicator } from './pull_refresh';
 import './feed.css';
+
+const NO_LIST = new RecommonState();
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -78,7 +80,7 @@ export const RecommonPage = memo(function RecommonPage() {
   const [wakeLock] = useState(() => new FeedWakeLock());
   // the next video starts as the finger lets go; it becomes current when the pager rests
   const [ahead] = useState(() => new PlayAhead());
-  const state = useBlocState(recommonBloc);
+  const state = useBlocSelect(recommonBloc, (s) => (s.data == null && s.msg == null ? NO_LIST : s));
   const neighboursHeld = useFirstVideoAlone(awardBloc);
 
   const refresh = useCallback(() => {

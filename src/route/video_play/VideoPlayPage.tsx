@@ -8,6 +8,7 @@ import { VideoPlayBloc } from '../../bloc/VideoPlayBloc';
 import type { Video_bean } from '../../models/video_bean';
 import { platform } from '../../platform';
 import { DialogUtil } from '../../uitls/dialog';
+import { primedVideoKnown } from '../../view/video/primed_video';
 import { VideoController } from '../../view/video/video_controller';
 import { FeedPageModel, relationOf } from './feed_page_model';
 import { onVideoEvent, openAuthor, openShare } from './page_wiring';
@@ -38,6 +39,7 @@ export const VideoPlayPage = memo(function VideoPlayPage({ index, data }: { inde
         player,
         wakeLock,
         ahead,
+        knownAtStart: primedVideoKnown(data.url),
         onLifecycle: (cb) => platform().lifecycle.onStateChange(cb),
         onVideoEvent,
         openAuthor,

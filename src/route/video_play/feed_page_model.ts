@@ -32,6 +32,8 @@ export interface FeedPageDeps {
   wakeLock: FeedWakeLock | null;
   /** The page a swipe heads for before it lands; without it a page starts only when it becomes current. */
   ahead?: PlayAhead | null;
+  /** Its video's element comes with its first frames: no cover from the first render. */
+  knownAtStart?: boolean;
   onLifecycle(cb: (s: AppState) => void): () => void;
   onVideoEvent(cb: (arg: unknown) => void): () => void;
   /** Opens the author's page; resolves when it closes. */
@@ -51,7 +53,7 @@ export interface FeedPageView {
  * reports to the watch reward, pauses on a tap, likes on quick taps, follows, and the author round trip.
  */
 export class FeedPageModel {
-  view: FeedPageView = { pausedByUser: false, coverOpacity: 1 };
+  view: FeedPageView;
   private readonly watchers = new Set<() => void>();
   private mounted = false;
   private neighbourTimer: ReturnType<typeof setTimeout> | null = null;
@@ -68,6 +70,9 @@ export class FeedPageModel {
 
   constructor(deps: FeedPageDeps) {
     this.d = deps;
+    // known at the first render: the start finds the view as it should be, and the page is not drawn a
+    // second time right as its video starts
+    this.view = { pausedByUser: false, coverOpacity: deps.knownAtStart ? 0 : 1 };
   }
 
   readonly subscribe = (cb: () => void) => {

@@ -28,7 +28,7 @@ const ok = () => Object.assign(new ResponseData(), { code: 0, msg: 'ok' });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** The first feed page, its player handed the element that was loading its video. */
-async function firstPage(before: GlobalEvent[]) {
+async function firstPage(before: GlobalEvent[], knownAtStart = true) {
   const gate = new GlobalBloc();
   for (const e of before) await gate.add(e);
   const data = Video_bean.fromJson(parseJson('{"id":500,"userId":9,"url":"v.mp4"}'));
@@ -45,22 +45,36 @@ async function firstPage(before: GlobalEvent[]) {
     playBloc: new VideoPlayBloc(data, 500, () => ({ care: async () => ok(), like: async () => ok(), cancelLike: async () => ok() }), () => {}),
     player,
     wakeLock: null,
+    knownAtStart,
     onLifecycle: () => () => {},
     onVideoEvent: () => () => {},
     openAuthor: async () => null,
     openShare: () => {},
     toast: () => {},
   });
+  const coverAtRender = model.view.coverOpacity;
+  let redraws = 0;
+  model.subscribe(() => redraws++);
   const stop = model.start();
   const coverAtStart = model.view.coverOpacity;
+  const redrawsAtStart = redraws;
   await settle();
-  return { gate, el, stop, coverAtStart };
+  return { gate, el, stop, coverAtStart, coverAtRender, redrawsAtStart };
 }
 
 describe('the first feed video, loading before its page', () => {
   it('plays at once on its own load when the gate says play, its cover gone from the start', async () => {
     const p = await firstPage([]);
     expect([p.el.paused, p.el.loads, p.coverAtStart]).toEqual([false, [], 0]);
+    p.stop();
+  });
+
+  it.each([
+    ['told at its first render', true, 0, 0],
+    ['not told', false, 1, 1],
+  ])('a page %s that its element knows the video draws no cover from its first render, or hides it at its start', async (_case, known, coverAtRender, redraws) => {
+    const p = await firstPage([], known);
+    expect([p.coverAtRender, p.coverAtStart, p.redrawsAtStart]).toEqual([coverAtRender, 0, redraws]);
     p.stop();
   });
 

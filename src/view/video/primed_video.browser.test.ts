@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PRIMED_HOLD_MS, primedVideoReady, primeVideo, releasePrimedVideo, takePrimedVideo } from './primed_video';
+import { PRIMED_HOLD_MS, primedVideoKnown, primedVideoReady, primeVideo, releasePrimedVideo, takePrimedVideo } from './primed_video';
 
 const url = (name: string) => new URL(`/no-such-clip/${name}.mp4`, location.href).href;
 /** A real clip of the stand-in's, served by the test server. */
@@ -89,5 +89,22 @@ describe("waiting for the first video's first frame", () => {
     vi.advanceTimersByTime(1);
     await Promise.resolve();
     expect([over, el.readyState < el.HAVE_CURRENT_DATA]).toEqual([true, true]);
+  });
+});
+
+describe('a page asking whether the primed element knows its video', () => {
+  it('is told so only for that video, once its first frame is in, and not after it was handed over', async () => {
+    primed(CLIP);
+    const before = primedVideoKnown(CLIP);
+    await primedVideoReady(10_000);
+    const after = [primedVideoKnown(CLIP), primedVideoKnown(url('other'))];
+    takePrimedVideo(CLIP);
+    expect([before, ...after, primedVideoKnown(CLIP)]).toEqual([false, true, false, false]);
+  });
+
+  it('is told no for a clip that failed', async () => {
+    primed(url('missing'));
+    await primedVideoReady(10_000);
+    expect(primedVideoKnown(url('missing'))).toBe(false);
   });
 });

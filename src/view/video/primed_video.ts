@@ -29,6 +29,12 @@ export function takePrimedVideo(url: string | null | undefined): HTMLVideoElemen
   return el;
 }
 
+/** The element loading `url` knows its video already (length and first frames in), as its player will once it takes it. */
+export function primedVideoKnown(url: string | null | undefined): boolean {
+  const el = primed && primed.url === url ? primed.el : null;
+  return el != null && Number.isFinite(el.duration) && el.readyState >= el.HAVE_METADATA;
+}
+
 /** Frees the primed element's decoder, if one is waiting. */
 export function releasePrimedVideo(): void {
   const el = takePrimedVideo(primed?.url);
