@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { control, expect, logIn, snap, test } from './fixtures.ts';
 
-const AVATAR = 'avatars/avatar1.svg';
+const AVATAR = 'avatars/avatar1.png';
 const avatarFetches = async () => ((await control(`log?service=media&path=${encodeURIComponent(AVATAR)}`)) as unknown[]).length;
 
 async function openOwnPage(page: Page) {

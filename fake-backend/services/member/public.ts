@@ -44,7 +44,7 @@ function newUser(mobile: string, password: string, inviter: StandInUser): StandI
     password,
     payPassword: '',
     userNickname: `用户${mobile.slice(-4)}`,
-    avatar: 'avatars/avatar2.svg',
+    avatar: 'avatars/avatar2.png',
     invitationCode: `U${id}`,
     inviterId: inviter.id,
     sex: 2,

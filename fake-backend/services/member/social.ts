@@ -67,7 +67,7 @@ export function videoBean(v: StandInVideo, viewer: StandInUser) {
   return {
     id: v.id,
     userNickname: author?.userNickname ?? '',
-    userIcon: mediaUrl(author?.avatar ?? 'avatars/avatar1.svg'),
+    userIcon: mediaUrl(author?.avatar ?? 'avatars/avatar1.png'),
     title: v.title,
     url: mediaUrl(v.file),
     image: mediaUrl(v.cover),
@@ -110,7 +110,7 @@ export function careItem(userId: number, at: string, viewer: StandInUser) {
   return {
     userNickname: u?.userNickname ?? '',
     userId,
-    userIcon: mediaUrl(u?.avatar ?? 'avatars/avatar1.svg'),
+    userIcon: mediaUrl(u?.avatar ?? 'avatars/avatar1.png'),
     createdAt: at,
     me: userId === viewer.id,
     attention: isFollowing(viewer.id, userId),
