@@ -336,18 +336,19 @@ class Refiller {
   }
 
   /**
-   * The rows to draw: those the virtualizer holds, or (`stepped`) those in view and a few around them;
+   * The rows to draw: those the virtualizer holds, or (`step` given) those in view and `step` more around
+   * what was drawn;
    * never fewer than there are elements (`keepAll`, outside React, which alone can drop elements; else
    * those of as many rows as the virtualizer holds), the rows drawn before taking the ones left over.
    */
-  pick(v: Virtualizer<HTMLElement, Element>, stepped: boolean, keepAll: boolean): { rows: { index: number; key: Key; start: number }[]; span: RowSpan | null; done: boolean; held: number } | null {
+  pick(v: Virtualizer<HTMLElement, Element>, step: number | null, keepAll: boolean): { rows: { index: number; key: Key; start: number }[]; span: RowSpan | null; done: boolean; held: number } | null {
     const items = v.getVirtualItems();
     const count = v.options.count;
     if (!items.length) return { rows: [], span: null, done: true, held: 0 };
     const range = v.range;
     const target = { from: items[0].index, to: items[items.length - 1].index };
     const view = range ? { from: Math.min(target.to, Math.max(target.from, range.startIndex)), to: Math.max(target.from, Math.min(target.to, range.endIndex)) } : target;
-    const next = stepped ? steppedSpan(this.span, { from: view.from, to: Math.max(view.from, view.to) }, target) : { ...target, done: true };
+    const next = step !== null ? steppedSpan(this.span, { from: view.from, to: Math.max(view.from, view.to) }, target, step) : { ...target, done: true };
     let { from, to } = next;
     const last = this.span;
     const mounted = Math.min(this.handles.size, count, keepAll ? Infinity : target.to - target.from + 1);
@@ -392,7 +393,7 @@ class Refiller {
   /** Places and refills the rows in the page as it is, outside React; false when React must draw them. */
   refill(v: Virtualizer<HTMLElement, Element>, stepped = false): boolean {
     if (!this.props || v.getTotalSize() !== this.total || v.options.count !== this.count) return false;
-    const picked = this.pick(v, stepped, true);
+    const picked = this.pick(v, stepped ? ROW_STEP : null, true);
     if (!picked?.span || picked.rows.length !== this.handles.size) return false;
     const slots = this.slots.assign(picked.rows.map((it) => it.key));
     if (slots.some((slot) => !this.handles.has(slot))) return false;
@@ -449,8 +450,9 @@ function FilledRows({ count, itemKey, render, fill, dataOf, estimate = DEFAULT_R
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const virtualizer = useRowsVirtualizer({ count, itemKey, estimate, overscan, start, scroller }, refiller);
   refiller.latest({ render, fill, dataOf: dataOf ?? (() => render), start, measure: virtualizer.measureElement });
-  // a page that arrives draws the rows in view; those around them follow in idle time
-  const picked = refiller.pick(virtualizer, count !== refiller.count, false);
+  // a page that arrives draws only the rows that came into view: the frame showing it lays out little
+  // more than the list's new height; the rows around the view follow in idle time
+  const picked = refiller.pick(virtualizer, count !== refiller.count ? 0 : null, false);
   const rows = picked?.rows ?? [];
   const slots = refiller.slots.assign(rows.map((item) => item.key));
   const total = virtualizer.getTotalSize();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { WidgetUtils } from '../../uitls/widget_uitils';
 import { LoadMoreFooter, RefreshList } from '../refresh_list';
 import { VirtualRows } from '../virtual_rows';
@@ -129,18 +129,32 @@ function Rows<T>({
   recycle?: boolean;
   fill?(el: HTMLElement, item: T, index: number): boolean;
 }) {
-  // positions in `rows` of the rows shown
-  const shown: number[] = [];
-  rows.forEach((item, i) => (!visible || visible(item)) && shown.push(i));
+  // the row keys change only with the rows: a drawing that leaves them as they were (the list busy, a
+  // new prop from above) does not have every row's position worked out again
+  const latestKey = useRef(itemKey);
+  useLayoutEffect(() => {
+    latestKey.current = itemKey;
+  });
+  const shown = useMemo(() => {
+    // positions in `rows` of the rows shown
+    const at: number[] = [];
+    rows.forEach((item, i) => (!visible || visible(item)) && at.push(i));
+    return at;
+  }, [rows, visible]);
+  const keyOf = useMemo(() => (n: number) => {
+    const key = latestKey.current;
+    return key ? key(rows[shown[n]], shown[n]) : shown[n];
+  }, [rows, shown]);
+  const dataOf = useMemo(() => (n: number) => rows[shown[n]], [rows, shown]);
   return (
     <VirtualRows
       count={shown.length}
       estimate={estimate}
       recycle={recycle}
-      itemKey={(n) => (itemKey ? itemKey(rows[shown[n]], shown[n]) : shown[n])}
+      itemKey={keyOf}
       render={(n) => row(rows[shown[n]], shown[n])}
       fill={fill && ((el, n) => fill(el, rows[shown[n]], shown[n]))}
-      dataOf={(n) => rows[shown[n]]}
+      dataOf={dataOf}
     />
   );
 }
