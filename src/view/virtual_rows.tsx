@@ -102,6 +102,8 @@ function useRowsVirtualizer(options: RowsOptions, refiller?: Refiller): Virtuali
     return items.length ? `${items[0].key}:${items[0].start}:${items[items.length - 1].key}:${v.getTotalSize()}` : `-:${v.getTotalSize()}`;
   };
   const { count, itemKey, estimate, overscan, start, scroller } = options;
+  // read once: reading the window's height lays out the page when something in it changed
+  const [initialRect] = useState(() => ({ width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight }));
   const full: VirtualizerOptions<HTMLElement, Element> = {
     observeElementRect,
     observeElementOffset,
@@ -114,7 +116,7 @@ function useRowsVirtualizer(options: RowsOptions, refiller?: Refiller): Virtuali
     overscan,
     scrollMargin: start,
     // before the scroller is known, draw a screenful from the top
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    initialRect,
     onChange: (v) => {
       if (refiller ? !refiller.refill(v) : signature(v) !== drawnBy.get(v)) rerender();
     },

@@ -155,6 +155,35 @@ describe('paged list view', () => {
     await expect.element(screen.getByText('row 0', { exact: true })).toBeVisible();
   });
 
+  it('a page that arrives under a view at the end writes at once only the rows that came into view, those below follow', async () => {
+    let list!: PagedList<number>;
+    let hold = false;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const fetch = async (req: PageRequest) => (hold ? held.then(() => page(req.offset, 10)) : page(req.offset, 10));
+    const screen = await render(<List recycle fill onList={(l) => (list = l)} fetch={fetch} />);
+    const scroll = screen.getByTestId('refresh.scroll').element();
+    await expect.poll(() => !list.state.busy && (list.state.rows?.length ?? 0) >= 20).toBe(true);
+    const loaded = list.state.rows!.length;
+    hold = true;
+    scroll.scrollTop = scroll.scrollHeight;
+    await expect.poll(() => list.state.busy).toBe(true);
+    const box = scroll.querySelector<HTMLElement>('[data-testid="list.rows"]')!;
+    const drawn = () => Array.from(scroll.querySelectorAll<HTMLElement>('.vrow')).map((r) => Number(r.dataset.index));
+    // the rows drawn as the list takes the page
+    const atCommit = new Promise<number[]>((resolve) => {
+      const mo = new MutationObserver(() => {
+        if (box.dataset.count === String(loaded + 10)) resolve(drawn());
+      });
+      mo.observe(box, { attributes: true, attributeFilter: ['data-count'] });
+    });
+    release();
+    const rows = await atCommit;
+    // the first new row takes the footer's place in view; the rows below it are not written yet
+    expect(Math.max(...rows)).toBe(loaded);
+    await expect.poll(() => Math.max(...drawn())).toBeGreaterThan(loaded + 1);
+  });
+
   it.each([
     { name: 'drawn by React', fill: false },
     { name: 'written into the elements', fill: true },
