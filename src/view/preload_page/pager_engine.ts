@@ -527,7 +527,7 @@ export class PagerEngine {
     this.drag = { id: ev.pointerId, start: p, cross: this.opts.vertical ? ev.clientX : ev.clientY, startPixels: this.position.pixels!, at: p, claimed: moving, samples: [{ t: ev.timeStamp, p }], screen };
     if (moving) {
       this.holdByAnimation();
-      this.root?.setPointerCapture?.(ev.pointerId);
+      this.capture(ev);
       this.holdTouch(true);
     }
   };
@@ -549,7 +549,7 @@ export class PagerEngine {
       d.start += Math.sign(pos - d.start) * DRAG_SLOP;
       this.holdByAnimation();
       this.drawNear();
-      this.root?.setPointerCapture?.(ev.pointerId);
+      this.capture(ev);
       this.holdTouch(true);
     }
     // moves a busy page merged into this one still tell the speed
@@ -559,6 +559,15 @@ export class PagerEngine {
     d.at = pos;
     this.follow(d);
   };
+
+  /**
+   * A mouse's drag goes on outside the pages only with the pointer captured. A touch is captured by the
+   * browser already, where it went down; capturing it again costs a capture event at the claim and
+   * another in the release's turn.
+   */
+  private capture(ev: PointerEvent): void {
+    if (ev.pointerType !== 'touch') this.root?.setPointerCapture?.(ev.pointerId);
+  }
 
   /** Puts the pages where the finger is, within the current extents. */
   private follow(d: Drag): void {
