@@ -262,16 +262,26 @@ describe('PreloadPageView', () => {
 
   it('pages are mounted and dropped only once no finger moves the pager', async () => {
     const settled: number[] = [];
-    const { box, mounted } = await renderPager({ count: 1, initialPage: 2, onSettled: (p) => settled.push(p) });
+    let r = new DOMRect();
+    let held: Promise<void> | undefined;
+    const onSettled = (p: number) => {
+      settled.push(p);
+      // a finger down again as the swipe lands, held a little way back: page 1 would be dropped now, mid-drag.
+      // Put down from here, not after a poll, so that even a busy machine has it down well within the wait
+      if (settled.length === 1) held = touchDrag(r.left + 150, r.top + 100, r.top + 130, { steps: 2, stepMs: 16, holdMs: 500 });
+    };
+    const { box, mounted } = await renderPager({ count: 1, initialPage: 2, onSettled });
     await vi.waitFor(() => expect(mounted()).toEqual([1, 2, 3]));
-    const r = box.getBoundingClientRect();
+    r = box.getBoundingClientRect();
     await touchDrag(r.left + 150, r.top + 350, r.top + 100, { steps: 8, stepMs: 16 });
-    await vi.waitFor(() => expect(settled).toEqual([3]), { interval: 5 });
-    // a finger down again at once and held a little way back: page 1 would be dropped now, mid-drag
-    const held = touchDrag(r.left + 150, r.top + 100, r.top + 130, { steps: 2, stepMs: 16, holdMs: 500 });
-    await new Promise((r) => setTimeout(r, 400));
-    expect(mounted()).toEqual([1, 2, 3]);
-    await held;
+    await vi.waitFor(() => expect(held).toBeDefined(), { interval: 5 });
+    try {
+      await new Promise((r) => setTimeout(r, 400));
+      expect(mounted()).toEqual([1, 2, 3]);
+    } finally {
+      // the next test's touch must not start while this one is still down
+      await held;
+    }
     await vi.waitFor(() => expect(settled).toEqual([3, 3]));
     await vi.waitFor(() => expect(mounted()).toEqual([2, 3, 4]));
   });
