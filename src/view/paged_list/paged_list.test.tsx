@@ -167,7 +167,7 @@ describe('paged list view', () => {
     const loaded = list.state.rows!.length;
     hold = true;
     scroll.scrollTop = scroll.scrollHeight;
-    await expect.poll(() => list.state.busy).toBe(true);
+    await expect.poll(() => list.model.state.busy).toBe(true);
     const box = scroll.querySelector<HTMLElement>('[data-testid="list.rows"]')!;
     const drawn = () => Array.from(scroll.querySelectorAll<HTMLElement>('.vrow')).map((r) => Number(r.dataset.index));
     // the rows drawn as the list takes the page

@@ -83,6 +83,22 @@ describe('paged list', () => {
     expect(model.state.busy).toBe(true);
   });
 
+  it('a next page on its way tells the views nothing until it is in, and then once', async () => {
+    const s = scripted<number>();
+    const model = new PagedListModel<number>({ pageSize: 1, fetch: s.fetch });
+    const first = model.reload();
+    s.calls[0].resolve({ ok: true, rows: [0] });
+    await first;
+    const told: (readonly number[] | null)[] = [];
+    model.subscribe(() => told.push(model.state.rows));
+    const more = model.loadMore();
+    expect(told).toEqual([]);
+    s.calls[1].resolve({ ok: true, rows: [1] });
+    await more;
+    expect(told).toEqual([[0, 1]]);
+    expect(model.state.busy).toBe(false);
+  });
+
   it('drops a next page that comes back after a reload started', async () => {
     const s = scripted<number>();
     const model = new PagedListModel<number>({ pageSize: 2, fetch: s.fetch });

@@ -100,8 +100,10 @@ export class PagedListModel<T> {
     return () => this.listeners.delete(listener);
   }
 
-  private set(patch: Partial<PagedListState<T>>) {
+  /** `quiet`: a change no view draws; its state is read when the next change is told. */
+  private set(patch: Partial<PagedListState<T>>, quiet = false) {
     this.current = { ...this.current, ...patch };
+    if (quiet) return;
     for (const l of [...this.listeners]) l();
   }
 
@@ -141,7 +143,9 @@ export class PagedListModel<T> {
     const s = this.current;
     if (s.busy || s.end || s.rows === null || s.loading) return;
     const gen = this.generation;
-    this.set({ busy: true });
+    // the list's last row turns its own ring while a page is on its way: the screen is not drawn again
+    // for it, right as the request goes out and, on a quick network, as its reply comes in
+    this.set({ busy: true }, true);
     const dropped = new Promise<null>((r) => (this.abandon = () => r(null)));
     const reply = await Promise.race([this.request({ offset: s.rows.length, page: this.pages, size: this.config.pageSize }), dropped]);
     if (gen !== this.generation || reply === null) return;
