@@ -1,3 +1,4 @@
+import { postTask } from '../uitls/urgent_delay';
 import { HttpGo } from './net';
 
 /*
@@ -12,17 +13,6 @@ import { HttpGo } from './net';
 export const REPLY_HOLD_MAX_MS = 1000;
 
 type Task = () => void;
-type Priority = 'background' | 'user-visible';
-
-interface PostTaskScheduler {
-  postTask(task: Task, options: { priority: Priority }): Promise<void>;
-}
-
-function post(task: Task, priority: Priority): void {
-  const scheduler = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;
-  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(task, { priority });
-  else setTimeout(task);
-}
 
 /**
  * Until `until` settles or `maxMs` has passed, each request whose URL `urgent` does not pick is sent in a
@@ -45,7 +35,7 @@ export function holdReplies(until: Promise<unknown>, urgent: (url: string) => bo
     if (HttpGo.replyHold === hold) HttpGo.replyHold = null;
     for (const send of sends.splice(0)) send();
     if (queue.length > 0)
-      post(() => {
+      void postTask(() => {
         while (queue.length > 0) next();
       }, 'user-visible');
   };
@@ -58,7 +48,7 @@ export function holdReplies(until: Promise<unknown>, urgent: (url: string) => bo
       const handOn = (settle: Task) => {
         if (!holding && queue.length === 0) return settle();
         queue.push(settle);
-        if (holding) post(next, 'background');
+        if (holding) void postTask(next, 'background');
       };
       const start = () =>
         send().then(
@@ -67,7 +57,7 @@ export function holdReplies(until: Promise<unknown>, urgent: (url: string) => bo
         );
       if (!holding || atOnce(url)) return void start();
       sends.push(start);
-      post(sendNext, 'background');
+      void postTask(sendNext, 'background');
     });
   };
   HttpGo.replyHold = hold;

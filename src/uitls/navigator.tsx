@@ -12,6 +12,7 @@ import {
   type ReactElement,
 } from 'react';
 import { platform } from '../platform';
+import { postTask } from './urgent_delay';
 import './navigator.css';
 
 /** A back handler returns true when it took the back key. */
@@ -222,17 +223,6 @@ function startWith(element: ReactElement): Entry[] {
 
 let historyWired = false;
 
-interface BackgroundScheduler {
-  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
-}
-
-/** Runs `task` in a task of background priority (a plain timer where there is none). */
-function afterFirstScreen(task: () => void): void {
-  const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
-  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(task, { priority: 'background' });
-  else setTimeout(task);
-}
-
 /** Browser back and the Android back key both become `nav.handleBack`. */
 function wireBackSources() {
   if (historyWired) return;
@@ -327,7 +317,7 @@ export const NavigatorView = memo(function NavigatorView({ initial }: { initial:
   const [root] = useState(() => (entries.length === 0 ? startWith(initial()) : null));
   const rootEl = useRef<HTMLDivElement>(null);
   // not in the first screen's turns: the browser's history calls cost the start several ms
-  useEffect(() => afterFirstScreen(wireBackSources), []);
+  useEffect(() => void postTask(wireBackSources, 'background'), []);
   const shown = stack.length ? stack : (root ?? []);
   const top = shown.at(-1);
   const { drag, settling, handlers, holdsTouch } = useEdgeSwipe(top, shown.length > 1);
