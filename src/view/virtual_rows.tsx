@@ -43,7 +43,7 @@ export function heldRange(): (range: Range) => number[] {
   };
 }
 
-/** Rows outside the view that a page arriving adds on each side; the rest follow in idle time, as many at a time. */
+/** Rows each idle-time pass adds on each side of those drawn, after a page that arrived drew only the rows in view. */
 export const ROW_STEP = 2;
 
 export interface RowSpan {
@@ -53,8 +53,8 @@ export interface RowSpan {
 
 /**
  * The rows to draw next: all those in `view` at once, and of those around it (`target`) the ones drawn
- * already and `step` more on each side; `done` once the target is reached. So a page that arrives lays
- * out only a row or two besides those that come into view.
+ * already and `step` more on each side; `done` once the target is reached. So each drawing lays out only
+ * the rows that come into view and a few more.
  */
 export function steppedSpan(last: RowSpan | null, view: RowSpan, target: RowSpan, step = ROW_STEP): RowSpan & { done: boolean } {
   // what was drawn counts only where it meets the view
