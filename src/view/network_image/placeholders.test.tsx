@@ -14,4 +14,11 @@ describe('the loading ring', () => {
     expect(ring.querySelectorAll('animate, animateTransform, animateMotion, set')).toHaveLength(0);
     expect(ring.querySelector('circle')!.getAnimations()).toHaveLength(0);
   });
+
+  it('stops turning when it is taken away, so no endless animation outlives it', async () => {
+    const screen = await render(<ThinProgressRing />);
+    const [turn] = (screen.getByRole('progressbar').element() as SVGSVGElement).getAnimations();
+    screen.unmount();
+    expect(turn.playState).toBe('idle');
+  });
 });

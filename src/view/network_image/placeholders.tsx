@@ -6,9 +6,12 @@ export const RING_TURN_MS = 1000;
 /**
  * The whole ring turns on the compositor. An animation inside the SVG would make the main thread draw
  * a frame for every frame shown, all the while the placeholder is up (at start, every avatar's).
+ * The turn ends with the ring: an endless animation outlives its removed element, keeps it alive, and
+ * the page goes on updating it with every style update, so each ring ever shown made them all slower.
  */
-function turn(el: SVGSVGElement | null): void {
-  el?.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: RING_TURN_MS, iterations: Infinity });
+function turn(el: SVGSVGElement): () => void {
+  const anim = el.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: RING_TURN_MS, iterations: Infinity });
+  return () => anim.cancel();
 }
 
 /** A thin turning ring, drawn as an SVG so that it needs no style sheet. */
