@@ -1,3 +1,4 @@
+import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isJsonObject } from '../models/json';
 import { Num } from '../models/num';
@@ -104,6 +105,15 @@ describe('member-side envelope', () => {
 });
 
 describe('member-side request shape', () => {
+  it.each(['member', 'trade'] as const)('the %s channel hands a request to the network as it is asked, not after the microtasks of others asked with it', async (which) => {
+    await HttpGo.ready();
+    const channel = HttpGo[which]!;
+    const adapter = vi.fn(async (config: InternalAxiosRequestConfig) => ({ data: '{}', status: 200, statusText: 'OK', headers: {}, config }));
+    const reply = channel.post(`${s.member}/${PROBE}`, 'a=1', { adapter });
+    expect(adapter).toHaveBeenCalledTimes(1);
+    expect((await reply).status).toBe(200);
+  });
+
   it.each([
     ['no params', undefined],
     ['an empty map', {}],

@@ -241,18 +241,23 @@ export class HttpGo {
   /** Logs every request, reply and failure of a channel, secrets masked; passes them on unchanged. */
   static _addStartHttpInterceptor(channel: AxiosInstance): void {
     const { describeReplyBody, describeRequestBody, maskHeaders, maskUrl } = httpLog!;
-    channel.interceptors.request.use((config) => {
-      if (HttpGo.verboseLog) {
-        logSafely(() => [
-          '',
-          '================== 请求数据 ==========================',
-          `url = ${maskUrl(channel.getUri(config))}`,
-          `headers = ${toJsonText(maskHeaders(config.headers.toJSON() as Record<string, unknown>))}`,
-          `params = ${describeRequestBody(config.data, String(config.headers.getContentType() ?? ''))}`,
-        ]);
-      }
-      return config;
-    });
+    channel.interceptors.request.use(
+      (config) => {
+        if (HttpGo.verboseLog) {
+          logSafely(() => [
+            '',
+            '================== 请求数据 ==========================',
+            `url = ${maskUrl(channel.getUri(config))}`,
+            `headers = ${toJsonText(maskHeaders(config.headers.toJSON() as Record<string, unknown>))}`,
+            `params = ${describeRequestBody(config.data, String(config.headers.getContentType() ?? ''))}`,
+          ]);
+        }
+        return config;
+      },
+      undefined,
+      // it never waits: axios then sends each request as it is asked, not after the microtasks of those asked with it
+      { synchronous: true },
+    );
     channel.interceptors.response.use(
       (res) => {
         if (HttpGo.verboseLog) {
