@@ -216,7 +216,8 @@ describe('package list', () => {
     await vi.waitFor(() => (toEnd(), expect(list).toHaveBeenCalledTimes(4)));
     late.release(tasks(100, 10));
     await expect.element(screen.getByTestId('list.nomore')).toBeInTheDocument();
-    expect(cards()).toHaveLength(13);
+    // the list's own row count: the rows drawn are only those near the view, which depends on timing
+    expect(screen.getByTestId('list.rows').element().getAttribute('data-count')).toBe('13');
     expect(screen.container.textContent).not.toContain('令牌100');
     expect(list.mock.calls.map((c) => c[1])).toEqual([0, 10, 0, 10]);
   });

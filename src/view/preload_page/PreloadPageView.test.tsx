@@ -25,6 +25,17 @@ async function touchDrag(x: number, fromY: number, toY: number, { steps = 8, ste
   await send('touchEnd', end, []);
 }
 
+/**
+ * A finger put down on the page at (x, y) in the page's own turn (a touch pointer made in the page), for a test
+ * that needs it down at an exact moment: a touch sent through the browser arrives when a busy machine lets it.
+ */
+function fingerDown(x: number, y: number) {
+  const target = document.elementFromPoint(x, y)!;
+  const send = (type: string, at: number) => target.dispatchEvent(new PointerEvent(type, { pointerId: 77, pointerType: 'touch', isPrimary: true, clientX: x, clientY: at, buttons: type === 'pointerup' ? 0 : 1, bubbles: true, cancelable: true }));
+  send('pointerdown', y);
+  return { move: (to: number) => send('pointermove', to), up: (at: number) => send('pointerup', at) };
+}
+
 const renders = new Map<number, number>();
 const Numbered = memo(function Numbered({ i }: { i: number }) {
   renders.set(i, (renders.get(i) ?? 0) + 1);
@@ -263,25 +274,26 @@ describe('PreloadPageView', () => {
   it('pages are mounted and dropped only once no finger moves the pager', async () => {
     const settled: number[] = [];
     let r = new DOMRect();
-    let held: Promise<void> | undefined;
+    let finger: ReturnType<typeof fingerDown> | undefined;
     const onSettled = (p: number) => {
       settled.push(p);
-      // a finger down again as the swipe lands, held a little way back: page 1 would be dropped now, mid-drag.
-      // Put down from here, not after a poll, so that even a busy machine has it down well within the wait
-      if (settled.length === 1) held = touchDrag(r.left + 150, r.top + 100, r.top + 130, { steps: 2, stepMs: 16, holdMs: 500 });
+      // a finger down again as the swipe lands: page 1 would be dropped now, mid-drag
+      if (settled.length === 1) finger = fingerDown(r.left + 150, r.top + 100);
     };
     const { box, mounted } = await renderPager({ count: 1, initialPage: 2, onSettled });
     await vi.waitFor(() => expect(mounted()).toEqual([1, 2, 3]));
     r = box.getBoundingClientRect();
     await touchDrag(r.left + 150, r.top + 350, r.top + 100, { steps: 8, stepMs: 16 });
-    await vi.waitFor(() => expect(held).toBeDefined(), { interval: 5 });
-    try {
-      await new Promise((r) => setTimeout(r, 400));
-      expect(mounted()).toEqual([1, 2, 3]);
-    } finally {
-      // the next test's touch must not start while this one is still down
-      await held;
+    await vi.waitFor(() => expect(finger).toBeDefined(), { interval: 5 });
+    // held a little way back, then still, well past the time the pages would be rebuilt
+    for (const y of [115, 130]) {
+      await new Promise((done) => setTimeout(done, 16));
+      finger!.move(r.top + y);
     }
+    await new Promise((done) => setTimeout(done, 400));
+    expect(mounted()).toEqual([1, 2, 3]);
+    // let go slowly: back on the page it landed on, and only now are the pages rebuilt
+    finger!.up(r.top + 130);
     await vi.waitFor(() => expect(settled).toEqual([3, 3]));
     await vi.waitFor(() => expect(mounted()).toEqual([2, 3, 4]));
   });
