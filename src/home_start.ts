@@ -21,8 +21,6 @@ function primeFirstVideo(res: ResponseData): void {
 
 /** The first feed batch is what the first video waits on: its reply is never held. */
 const isFeedBatch = (url: string) => url.endsWith('/Video/getList');
-/** The person record and the dictionary, asked with the feed batch: they go out at once, their replies held. */
-const isEarlyRequest = (url: string) => url.endsWith('/User/baseInfo') || url.endsWith('/Public/dict');
 
 /** Resolves once the first video to play shows its picture moving, past its start-up turns. */
 function firstVideoMoves(): Promise<void> {
@@ -40,9 +38,11 @@ function firstVideoMoves(): Promise<void> {
 }
 
 /**
- * A stored login: the home page's first requests (dictionary, person record, first feed batch) go out as
- * soon as the record is read, while the home page's code is still arriving. The holders that ask for them
- * later get these replies instead of sending their own; the feed's holder starts at once.
+ * A stored login: the home page's first requests (dictionary, person record, first feed batch) are asked
+ * as soon as the record is read, before the home page is built. The feed batch goes out at once; the other
+ * two in the first free turns after it (sent with it, their axios work held its reply back by about 30 ms
+ * at 4x, and with it the first video). The holders that ask for them later get these replies instead of
+ * sending their own; the feed's holder starts at once.
  */
 export function sendHomeRequestsAhead(): void {
   const token = Global.profile.token;
@@ -50,7 +50,7 @@ export function sendHomeRequestsAhead(): void {
   // as the root app applies it; the early requests must carry the same bearer header
   HttpGo.getInstance().setToken('Bearer', token);
   // the other requests and replies of the start give the first video their turns until it plays
-  holdReplies(firstVideoMoves(), isFeedBatch, REPLY_HOLD_MAX_MS, isEarlyRequest);
+  holdReplies(firstVideoMoves(), isFeedBatch, REPLY_HOLD_MAX_MS);
   // the feed first: its reply is the first one the page handles, and the first video waits on it
   ApiUtils.getInstance().sendAhead((api) => {
     api.getVideolist(FEED_BATCH).then(primeFirstVideo, () => undefined);

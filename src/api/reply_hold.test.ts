@@ -50,7 +50,6 @@ afterEach(() => {
 });
 
 const isFeed = (url: string) => url.endsWith('/Video/getList');
-const sentAtOnce = () => true;
 
 /** A request's reply as its caller gets it through the hold; when it is sent is noted in `sent`, what the caller hears in `seen`. */
 function ask(name: string, url = `https://m.example/${name}`) {
@@ -66,10 +65,17 @@ function ask(name: string, url = `https://m.example/${name}`) {
   return reply;
 }
 
+/** Runs the background turns that send the `n` requests asked so far. */
+function sendAsked(n: number) {
+  for (let i = 0; i < n; i++) scheduler.run('background');
+  expect(sent).toHaveLength(n);
+}
+
 describe('replies held until the first video moves', () => {
   it('are handed on one per background turn, oldest first, failures in their place; the feed batch at once', async () => {
-    holdReplies(new Promise(() => {}), isFeed, 1000, sentAtOnce);
+    holdReplies(new Promise(() => {}), isFeed, 1000);
     const [a, b, c] = [ask('person'), ask('dict'), ask('task')];
+    sendAsked(3);
     const feed = ask('feed', 'https://m.example/member-center/v001/Video/getList');
     c.resolve('c');
     b.reject(new Error('502'));
@@ -88,8 +94,9 @@ describe('replies held until the first video moves', () => {
 
   it('go on together in the order they came in once it moves, and later replies pass unheld', async () => {
     const moved = deferred<void>();
-    holdReplies(moved.promise, isFeed, 1000, sentAtOnce);
+    holdReplies(moved.promise, isFeed, 1000);
     const [a, b, c] = [ask('person'), ask('dict'), ask('task')];
+    sendAsked(3);
     b.reject(new Error('timeout'));
     a.resolve('a');
     await turn();
@@ -112,9 +119,11 @@ describe('replies held until the first video moves', () => {
 
   it('are held no longer than the cap when no video moves', async () => {
     vi.useFakeTimers();
-    holdReplies(new Promise(() => {}), isFeed, 1000, sentAtOnce);
-    ask('person').resolve('a');
-    ask('dict').reject(new Error('500'));
+    holdReplies(new Promise(() => {}), isFeed, 1000);
+    const [person, dict] = [ask('person'), ask('dict')];
+    sendAsked(2);
+    person.resolve('a');
+    dict.reject(new Error('500'));
     await vi.advanceTimersByTimeAsync(999);
     expect(HttpGo.replyHold).not.toBeNull();
     await vi.advanceTimersByTimeAsync(1);
@@ -126,22 +135,24 @@ describe('replies held until the first video moves', () => {
 });
 
 describe('requests asked while replies are held', () => {
-  it('go out one per background turn in the order asked, the early ones and the feed batch at once; the rest at once when the video moves', async () => {
+  it('go out one per background turn in the order asked, the feed batch at once; the rest at once when the video moves', async () => {
     const moved = deferred<void>();
-    holdReplies(moved.promise, isFeed, 1000, (url) => url.endsWith('/person'));
+    holdReplies(moved.promise, isFeed, 1000);
     const person = ask('person');
     const [task, auth] = [ask('task'), ask('auth')];
     ask('feed', 'https://m.example/member-center/v001/Video/getList');
-    expect(sent).toEqual(['person', 'feed']);
+    expect(sent).toEqual(['feed']);
     scheduler.run('background');
-    expect(sent).toEqual(['person', 'feed', 'task']);
+    expect(sent).toEqual(['feed', 'person']);
+    scheduler.run('background');
+    expect(sent).toEqual(['feed', 'person', 'task']);
     // a reply held as before, once its request is out
     task.resolve('t');
     person.resolve('p');
     await turn();
     moved.resolve();
     await turn();
-    expect(sent).toEqual(['person', 'feed', 'task', 'auth']);
+    expect(sent).toEqual(['feed', 'person', 'task', 'auth']);
     scheduler.run('user-visible');
     await turn();
     expect(seen).toEqual(['task:t', 'person:p']);
@@ -149,7 +160,7 @@ describe('requests asked while replies are held', () => {
     while (scheduler.count('background') > 0) scheduler.run('background');
     auth.resolve('a');
     await turn();
-    expect(sent).toEqual(['person', 'feed', 'task', 'auth']);
+    expect(sent).toEqual(['feed', 'person', 'task', 'auth']);
     expect(seen).toEqual(['task:t', 'person:p', 'auth:a']);
   });
 });

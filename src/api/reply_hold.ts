@@ -16,12 +16,11 @@ type Task = () => void;
 
 /**
  * Until `until` settles or `maxMs` has passed, each request whose URL `urgent` does not pick is sent in a
- * background task of its own, in the order asked, unless `atOnce` picks it (the first screens' early
- * requests, which go out as soon as they are asked); and each of their replies (or failures) is handed
+ * background task of its own, in the order asked; and each of their replies (or failures) is handed
  * on in a background task of its own, in the order the replies came in. Then the requests not yet sent
  * go out, those replies still held are handed on together, in that order, and later ones at once.
  */
-export function holdReplies(until: Promise<unknown>, urgent: (url: string) => boolean, maxMs = REPLY_HOLD_MAX_MS, atOnce: (url: string) => boolean = () => false): void {
+export function holdReplies(until: Promise<unknown>, urgent: (url: string) => boolean, maxMs = REPLY_HOLD_MAX_MS): void {
   const queue: Task[] = [];
   const sends: Task[] = [];
   let holding = true;
@@ -55,7 +54,7 @@ export function holdReplies(until: Promise<unknown>, urgent: (url: string) => bo
           (res) => handOn(() => resolve(res)),
           (error: unknown) => handOn(() => reject(error)),
         );
-      if (!holding || atOnce(url)) return void start();
+      if (!holding) return void start();
       sends.push(start);
       void postTask(sendNext, 'background');
     });
