@@ -41,8 +41,8 @@ function firstVideoMoves(): Promise<void> {
  * A stored login: the home page's first requests (dictionary, person record, first feed batch) are asked
  * as soon as the record is read, before the home page is built. The feed batch goes out at once; the other
  * two in background tasks, as the hold sends the start's other requests (sent with it, their axios work
- * held its reply back by about 30 ms at 4x, and with it the first video). The holders that ask for them later get these replies instead of
- * sending their own; the feed's holder starts at once.
+ * held its reply back by about 30 ms at 4x, and with it the first video). The holders that ask for them
+ * later get these replies instead of sending their own; the feed's holder starts at once.
  */
 export function sendHomeRequestsAhead(): void {
   const token = Global.profile.token;
