@@ -1,11 +1,13 @@
 import { chromium, type CDPSession, type Page } from 'playwright';
 import { build } from 'vite';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { scenario } from '../fake-backend/control.ts';
 import { startStandIn } from '../fake-backend/server.ts';
 import { resetState } from '../fake-backend/store.ts';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.ts';
-import { BENCH_PORT_OFFSET, basePort, portsFrom } from '../scripts/ports.ts';
+import { BENCH_PORT_OFFSET, LOOPBACK, basePort, portsFrom } from '../scripts/ports.ts';
 import { CPU_SLOWDOWN, VIEWPORT } from './first_screen.ts';
 import { serveBuild } from './serve.ts';
 import { signIn } from './sign_in.ts';
@@ -16,22 +18,28 @@ import { mb, median, ratio, table } from './stats.ts';
  * stand-in) grown page by page to 200 pages. At 2 pages and every 50 it counts the page's DOM nodes and
  * its JS heap, and scrolls the ledger from its top to its end at a fling's speed, timing every frame;
  * for every page it times the reply's arrival to the first frame drawn after the rows took it in.
+ * A reference page is driven the same way (bench/lists-reference: no framework, one XMLHttpRequest and
+ * plain appended cards a page): its figures are the least this browser takes here, not targets.
  */
 
 const PAGE_ROWS = 10;
 const CHECKPOINTS = [2, 50, 100, 150, 200];
+/** The reference keeps every row, so it is measured only at the ends. */
+const REFERENCE_CHECKPOINTS = [2, 200];
 /** Each checkpoint's reply times are those of its last ten pages; the first one's are pages 2-11. */
 const WINDOW = 10;
 /** A quick fling held all the way (7,200 px/s at 60 frames a second), from the top to the end. */
 const SCROLL_STEP_PX = 120;
 const SLOW_FRAME_MS = 20;
 const TARGET = { nodesRatio: 1.5, replyMs: 20, frameMeanMs: 17.5, slowFrames: 2, heapRatio: 2 };
-const LEDGER_REPLY = 'UserLog/moneyLogList';
+/** The ledger's replies, the app's and the reference page's. */
+const LEDGER_REPLY = /UserLog\/moneyLogList|\/rows\?offset=/;
 
 const at = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const OUT = at('../dist-ref/lists-app');
 const CONFIG = at('../vite.config.ts');
 const SHOT = at('../bench-results/lists-no-ledger.png');
+const REFERENCE_PAGE = at('./lists-reference/index.html');
 
 const base = basePort() + BENCH_PORT_OFFSET;
 process.env.PORT_BASE = String(base);
@@ -47,7 +55,7 @@ const PROBE = `(() => {
   window.__listProbe = probe;
   performance.setResourceTimingBufferSize(100000);
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name.includes(${JSON.stringify(LEDGER_REPLY)})) probe.replies.push(e.responseEnd);
+    for (const e of list.getEntries()) if (${LEDGER_REPLY}.test(e.name)) probe.replies.push(e.responseEnd);
   }).observe({ type: 'resource', buffered: true });
   const afterPaint = (done) => requestAnimationFrame(() => { const ch = new MessageChannel(); ch.port1.onmessage = () => done(performance.now()); ch.port2.postMessage(0); });
   new MutationObserver((records) => {
@@ -157,19 +165,78 @@ function replyTimes(probe: Pick<Probe, 'replies' | 'commits'>): Map<number, numb
 
 const windowOf = (cp: number, i: number) => (i === 0 ? { from: cp, to: cp + WINDOW - 1 } : { from: cp - WINDOW + 1, to: cp });
 
+interface ListRun {
+  checkpoints: number[];
+  results: Checkpoint[];
+  times: Map<number, number>;
+}
+
+/** Grows the list on `page` checkpoint by checkpoint at the CPU slow-down, measuring at each; then its reply times. */
+async function runList(page: Page, cdp: CDPSession, checkpoints: number[]): Promise<ListRun> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const results: Checkpoint[] = [];
+  for (const [i, cp] of checkpoints.entries()) {
+    process.stdout.write(`${cp} pages ...`);
+    results.push(await measure(page, cdp, cp));
+    // the first checkpoint's reply times run on past it
+    if (i === 0) await growTo(page, windowOf(cp, 0).to);
+    process.stdout.write(' done\n');
+  }
+  const times = replyTimes(await page.evaluate(() => ({ replies: window.__listProbe.replies, commits: window.__listProbe.commits })));
+  return { checkpoints, results, times };
+}
+
+const replyMedian = ({ checkpoints, times }: ListRun, i: number) => {
+  const w = windowOf(checkpoints[i], i);
+  const picked = [...times.entries()].filter(([k]) => k >= w.from && k <= w.to).map(([, v]) => v);
+  return { w, value: picked.length ? median(picked) : NaN };
+};
+
+/** The reference page, and its rows shaped as the stand-in's earnings log replies (`length` in all). */
+async function serveReference(port: number, length: number): Promise<{ url: string; close(): Promise<void> }> {
+  const html = readFileSync(REFERENCE_PAGE);
+  const day = Date.UTC(2026, 11, 1);
+  const entry = (i: number) => ({
+    id: 9_000_000 + i,
+    taskName: null,
+    actType: { value: 'watchVideo', name: '观看视频奖励' },
+    currMoney: (1000 - i * 0.5).toFixed(2),
+    money: `+${(0.5 + (i % 7) * 0.25).toFixed(2)}`,
+    params: '',
+    paramsInfo: '',
+    createdAt: new Date(day - i * 37 * 60_000).toISOString().slice(0, 19).replace('T', ' '),
+  });
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://reference/');
+    if (url.pathname !== '/rows') {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
+      return;
+    }
+    const offset = Number(url.searchParams.get('offset') ?? 0);
+    const limit = Number(url.searchParams.get('limit') ?? PAGE_ROWS);
+    const list = Array.from({ length: Math.max(0, Math.min(length, offset + limit) - offset) }, (_, k) => entry(offset + k));
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(JSON.stringify({ code: 0, message: '', data: { list, count: length } }));
+  });
+  await new Promise<void>((resolve) => server.listen(port, LOOPBACK, resolve));
+  return { url: `http://${LOOPBACK}:${port}/`, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+}
+
 console.log(`building the app for the list bench (PORT_BASE ${base}) ...`);
 await build({ configFile: CONFIG, mode: 'production', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } });
 resetState();
+const longest = CHECKPOINTS[CHECKPOINTS.length - 1] * PAGE_ROWS;
 const standIn = await startStandIn(ports);
 const app = await serveBuild(CONFIG, OUT, ports.preview);
+const reference = await serveReference(ports.preview + 1, longest);
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-const results: Checkpoint[] = [];
-let times = new Map<number, number>();
+const contextOptions = { viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+let appRun: ListRun | null = null;
+let referenceRun: ListRun | null = null;
 let failure: string | null = null;
 
 try {
-  Object.assign(scenario(), { moneyLogLength: CHECKPOINTS[CHECKPOINTS.length - 1] * PAGE_ROWS });
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  Object.assign(scenario(), { moneyLogLength: longest });
+  const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
   await page.addInitScript(PROBE);
   await page.goto(app.url);
@@ -186,51 +253,50 @@ try {
     await page.screenshot({ path: SHOT });
     throw new Error(`the earnings ledger showed no rows (see ${SHOT})`);
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  for (const [i, cp] of CHECKPOINTS.entries()) {
-    process.stdout.write(`${cp} pages ...`);
-    results.push(await measure(page, cdp, cp));
-    // the first checkpoint's reply times run on past it
-    if (i === 0) await growTo(page, windowOf(cp, 0).to);
-    process.stdout.write(' done\n');
-  }
-  times = replyTimes(await page.evaluate(() => ({ replies: window.__listProbe.replies, commits: window.__listProbe.commits })));
+  appRun = await runList(page, cdp, CHECKPOINTS);
   await context.close();
+
+  console.log('reference:');
+  const refContext = await browser.newContext(contextOptions);
+  const refPage = await refContext.newPage();
+  await refPage.addInitScript(PROBE);
+  await refPage.goto(reference.url);
+  const refCdp = await refContext.newCDPSession(refPage);
+  await refPage.waitForFunction(() => window.__listProbe.count() > 0, null, { timeout: 30_000 });
+  referenceRun = await runList(refPage, refCdp, REFERENCE_CHECKPOINTS);
+  await refContext.close();
 } catch (e) {
   failure = e instanceof Error ? e.message : String(e);
 } finally {
   await browser.close();
-  await app.close();
+  await Promise.all([app.close(), reference.close()]);
   await standIn.close();
 }
 
 const f1 = (v: number) => (Number.isFinite(v) ? v.toFixed(1) : '-');
-const replyMedian = (i: number) => {
-  const w = windowOf(CHECKPOINTS[i], i);
-  const picked = [...times.entries()].filter(([k]) => k >= w.from && k <= w.to).map(([, v]) => v);
-  return { w, value: picked.length ? median(picked) : NaN, n: picked.length };
-};
+const listTable = (run: ListRun) =>
+  table(
+    ['pages (rows)', 'DOM nodes', 'JS heap MB', 'reply to rows drawn: median ms (pages)', 'scroll: frames', 'mean interval ms', `over ${SLOW_FRAME_MS} ms`],
+    run.results.map((r, i) => {
+      const m = replyMedian(run, i);
+      return [`${r.pages} (${r.rows})`, String(r.nodes), mb(r.heap), `${f1(m.value)} (${m.w.from}-${m.w.to})`, String(r.frames), f1(r.frameMean), String(r.slowFrames)];
+    }),
+  );
 
 console.log(
   `\nLists: the earnings ledger, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, ${PAGE_ROWS} rows a page; ` +
     `a scroll from the top to the end at ${SCROLL_STEP_PX} px a frame`,
 );
-console.log(
-  table(
-    ['pages (rows)', 'DOM nodes', 'JS heap MB', 'reply to rows drawn: median ms (pages)', 'scroll: frames', 'mean interval ms', `over ${SLOW_FRAME_MS} ms`],
-    results.map((r, i) => {
-      const m = replyMedian(i);
-      return [`${r.pages} (${r.rows})`, String(r.nodes), mb(r.heap), `${f1(m.value)} (${m.w.from}-${m.w.to})`, String(r.frames), f1(r.frameMean), String(r.slowFrames)];
-    }),
-  ),
-);
+if (appRun) console.log(listTable(appRun));
+if (referenceRun) console.log(`\nreference: a page without a framework, one XMLHttpRequest and ten plain cards a page, every row kept (not gated)\n${listTable(referenceRun)}`);
 
 const missed: string[] = [];
 if (failure) missed.push(failure);
+const results = appRun?.results ?? [];
 const first = results[0];
 const last = results[results.length - 1];
-if (first && last && results.length === CHECKPOINTS.length) {
-  const m = replyMedian(results.length - 1).value;
+if (appRun && first && last && results.length === CHECKPOINTS.length) {
+  const m = replyMedian(appRun, results.length - 1).value;
   if (!(last.nodes <= TARGET.nodesRatio * first.nodes)) missed.push(`DOM nodes ${last.nodes} at ${last.rows} rows > ${TARGET.nodesRatio}× ${first.nodes} (${ratio(last.nodes, first.nodes)})`);
   if (!(m <= TARGET.replyMs)) missed.push(`reply to rows drawn ${f1(m)} ms > ${TARGET.replyMs}`);
   if (!(last.frameMean <= TARGET.frameMeanMs)) missed.push(`mean scroll frame ${f1(last.frameMean)} ms > ${TARGET.frameMeanMs}`);
