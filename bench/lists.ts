@@ -15,7 +15,9 @@ import { mb, median, ratio, table } from './stats.ts';
 
 /*
  * The list benchmark: the own page's earnings ledger (10 rows a page, each reply made afresh by the
- * stand-in) grown page by page to 200 pages. At 2 pages and every 50 it counts the page's DOM nodes and
+ * stand-in) grown page by page to 200 pages. At 2 pages and every 50 it counts the DOM nodes (the page's, and
+ * those of the ledger's screen, which the target gates: the screens stacked beneath it, the feed above all,
+ * grow and shrink on their own while the ledger is shown) and
  * its JS heap, and scrolls the ledger from its top to its end at a fling's speed, timing every frame;
  * for every page it times the reply's arrival to the first frame drawn after the rows took it in.
  * A reference page is driven the same way (bench/lists-reference: no framework, one XMLHttpRequest and
@@ -108,6 +110,8 @@ interface Checkpoint {
   pages: number;
   rows: number;
   nodes: number;
+  /** Those of the ledger's screen. */
+  screenNodes: number;
   heap: number;
   frames: number;
   frameMean: number;
@@ -139,16 +143,34 @@ async function growTo(page: Page, pages: number): Promise<number> {
   return count;
 }
 
+/**
+ * Waits until the page's element count has held for a moment: after a page the list draws the rows in view
+ * at once and those around them in idle time, so a count taken at once can miss some.
+ */
+async function settle(page: Page): Promise<void> {
+  let last = -1;
+  for (let same = 0, waited = 0; same < 4 && waited < 60; waited++) {
+    await page.waitForTimeout(50);
+    const now = await page.evaluate(() => document.getElementsByTagName('*').length);
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+}
+
 async function measure(page: Page, cdp: CDPSession, pages: number): Promise<Checkpoint> {
   const rows = await growTo(page, pages);
-  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await settle(page);
+  const { nodes, screenNodes } = await page.evaluate(() => {
+    const screen = document.querySelector('[data-testid="ledger.gold"]');
+    return { nodes: document.getElementsByTagName('*').length, screenNodes: screen ? screen.getElementsByTagName('*').length + 1 : 0 };
+  });
   const heapBytes = await heap(cdp);
   // a phone has no pointer hovering over the rows as they pass
   await page.mouse.move(VIEWPORT.width / 2, 1);
   const stamps = await page.evaluate((step) => window.__listProbe.scrollToEnd(step), SCROLL_STEP_PX);
   const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
   const mean = gaps.reduce((a, b) => a + b, 0) / Math.max(1, gaps.length);
-  return { pages, rows, nodes, heap: heapBytes, frames: gaps.length, frameMean: mean, slowFrames: gaps.filter((g) => g > SLOW_FRAME_MS).length };
+  return { pages, rows, nodes, screenNodes, heap: heapBytes, frames: gaps.length, frameMean: mean, slowFrames: gaps.filter((g) => g > SLOW_FRAME_MS).length };
 }
 
 /** Reply to drawn, in ms, of page k (1-based): from its reply's end to the frame after the list took its rows. */
@@ -276,10 +298,10 @@ try {
 const f1 = (v: number) => (Number.isFinite(v) ? v.toFixed(1) : '-');
 const listTable = (run: ListRun) =>
   table(
-    ['pages (rows)', 'DOM nodes', 'JS heap MB', 'reply to rows drawn: median ms (pages)', 'scroll: frames', 'mean interval ms', `over ${SLOW_FRAME_MS} ms`],
+    ['pages (rows)', 'DOM nodes: page / screen', 'JS heap MB', 'reply to rows drawn: median ms (pages)', 'scroll: frames', 'mean interval ms', `over ${SLOW_FRAME_MS} ms`],
     run.results.map((r, i) => {
       const m = replyMedian(run, i);
-      return [`${r.pages} (${r.rows})`, String(r.nodes), mb(r.heap), `${f1(m.value)} (${m.w.from}-${m.w.to})`, String(r.frames), f1(r.frameMean), String(r.slowFrames)];
+      return [`${r.pages} (${r.rows})`, `${r.nodes} / ${r.screenNodes}`, mb(r.heap), `${f1(m.value)} (${m.w.from}-${m.w.to})`, String(r.frames), f1(r.frameMean), String(r.slowFrames)];
     }),
   );
 
@@ -297,7 +319,8 @@ const first = results[0];
 const last = results[results.length - 1];
 if (appRun && first && last && results.length === CHECKPOINTS.length) {
   const m = replyMedian(appRun, results.length - 1).value;
-  if (!(last.nodes <= TARGET.nodesRatio * first.nodes)) missed.push(`DOM nodes ${last.nodes} at ${last.rows} rows > ${TARGET.nodesRatio}× ${first.nodes} (${ratio(last.nodes, first.nodes)})`);
+  if (!(last.screenNodes <= TARGET.nodesRatio * first.screenNodes))
+    missed.push(`the screen's DOM nodes ${last.screenNodes} at ${last.rows} rows > ${TARGET.nodesRatio}× ${first.screenNodes} (${ratio(last.screenNodes, first.screenNodes)})`);
   if (!(m <= TARGET.replyMs)) missed.push(`reply to rows drawn ${f1(m)} ms > ${TARGET.replyMs}`);
   if (!(last.frameMean <= TARGET.frameMeanMs)) missed.push(`mean scroll frame ${f1(last.frameMean)} ms > ${TARGET.frameMeanMs}`);
   if (!(last.slowFrames <= TARGET.slowFrames)) missed.push(`${last.slowFrames} frames over ${SLOW_FRAME_MS} ms > ${TARGET.slowFrames}`);
@@ -306,7 +329,7 @@ if (appRun && first && last && results.length === CHECKPOINTS.length) {
   missed.push('the run did not reach every checkpoint');
 }
 console.log(
-  `\ntargets at ${CHECKPOINTS[CHECKPOINTS.length - 1]} pages against ${CHECKPOINTS[0]}: DOM nodes ≤ ${TARGET.nodesRatio}×, reply to rows drawn ≤ ${TARGET.replyMs} ms (median), ` +
+  `\ntargets at ${CHECKPOINTS[CHECKPOINTS.length - 1]} pages against ${CHECKPOINTS[0]}: the screen's DOM nodes ≤ ${TARGET.nodesRatio}×, reply to rows drawn ≤ ${TARGET.replyMs} ms (median), ` +
     `mean scroll frame ≤ ${TARGET.frameMeanMs} ms with ≤ ${TARGET.slowFrames} over ${SLOW_FRAME_MS} ms, JS heap ≤ ${TARGET.heapRatio}×: ${missed.length ? 'MISSED' : 'met'}`,
 );
 for (const m of missed) console.log(`  missed: ${m}`);
