@@ -221,14 +221,20 @@ function startWith(element: ReactElement): Entry[] {
   return entries;
 }
 
+let backKeyWired = false;
 let historyWired = false;
 
-/** Browser back and the Android back key both become `nav.handleBack`. */
-function wireBackSources() {
-  if (historyWired) return;
-  historyWired = true;
+/** The Android back key becomes `nav.handleBack`. */
+function wireBackKey() {
+  if (backKeyWired) return;
+  backKeyWired = true;
   platform().lifecycle.onBackKey(() => nav.handleBack());
-  if (typeof window === 'undefined') return;
+}
+
+/** Browser back becomes `nav.handleBack` too. */
+function wireHistory() {
+  if (historyWired || typeof window === 'undefined') return;
+  historyWired = true;
   // One spare history entry: each browser back is caught, re-armed and handled in-app.
   history.replaceState({ appGuard: 0 }, '');
   history.pushState({ appGuard: 1 }, '');
@@ -316,8 +322,12 @@ export const NavigatorView = memo(function NavigatorView({ initial }: { initial:
   const { entries: stack, leaving: out } = useSyncExternalStore(subscribe, snapshot);
   const [root] = useState(() => (entries.length === 0 ? startWith(initial()) : null));
   const rootEl = useRef<HTMLDivElement>(null);
-  // not in the first screen's turns: the browser's history calls cost the start several ms
-  useEffect(() => void postTask(wireBackSources, 'background'), []);
+  // the key at once, after the first screen's own handlers (their effects run first): a press as the
+  // screen appears is its own; the browser's history calls cost the start several ms, so they wait
+  useEffect(() => {
+    wireBackKey();
+    void postTask(wireHistory, 'background');
+  }, []);
   const shown = stack.length ? stack : (root ?? []);
   const top = shown.at(-1);
   const { drag, settling, handlers, holdsTouch } = useEdgeSwipe(top, shown.length > 1);
