@@ -42,6 +42,8 @@ const OUT = at('../dist-ref/lists-app');
 const CONFIG = at('../vite.config.ts');
 const SHOT = at('../bench-results/lists-no-ledger.png');
 const REFERENCE_PAGE = at('./lists-reference/index.html');
+/** The reference's cards wear the ledger's own styles. */
+const LEDGER_CSS = at('../src/route/zone/ledger/ledger.css');
 
 const base = basePort() + BENCH_PORT_OFFSET;
 process.env.PORT_BASE = String(base);
@@ -217,6 +219,7 @@ const replyMedian = ({ checkpoints, times }: ListRun, i: number) => {
 /** The reference page, and its rows shaped as the stand-in's earnings log replies (`length` in all). */
 async function serveReference(port: number, length: number): Promise<{ url: string; close(): Promise<void> }> {
   const html = readFileSync(REFERENCE_PAGE);
+  const css = readFileSync(LEDGER_CSS);
   const day = Date.UTC(2026, 11, 1);
   const entry = (i: number) => ({
     id: 9_000_000 + i,
@@ -230,6 +233,10 @@ async function serveReference(port: number, length: number): Promise<{ url: stri
   });
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://reference/');
+    if (url.pathname === '/ledger.css') {
+      res.writeHead(200, { 'content-type': 'text/css; charset=utf-8' }).end(css);
+      return;
+    }
     if (url.pathname !== '/rows') {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
       return;
