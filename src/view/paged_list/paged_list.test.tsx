@@ -218,17 +218,20 @@ describe('paged list view', () => {
       }
       return out;
     };
-    const inView = () => {
+    const inViewRows = () => {
       const top = scroll.getBoundingClientRect().top;
-      return drawnInOrder().filter((s) => s.getBoundingClientRect().bottom > top && s.getBoundingClientRect().top < top + VIEW_PX).length;
+      return drawnInOrder().filter((s) => s.getBoundingClientRect().bottom > top && s.getBoundingClientRect().top < top + VIEW_PX);
     };
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     for (const dir of [1, -1]) {
       for (let step = 0; step < 40; step++) {
         scroll.scrollTop += dir * 130;
         await frame();
-        // the view is always covered by drawn rows, which settle in their places once measured
-        expect(inView()).toBeGreaterThan(0);
+        // the view is always covered by drawn rows, and those in it show their own items at once; all
+        // the drawn rows settle in their places once measured
+        const seen = inViewRows();
+        expect(seen.length).toBeGreaterThan(0);
+        expect(seen.filter((s) => s.textContent !== `row ${s.dataset.index}`).map((s) => s.dataset.index)).toEqual([]);
         await expect.poll(faults).toEqual([]);
       }
     }
