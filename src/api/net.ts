@@ -38,6 +38,8 @@ const MEMBER_EXPIRED = 1001;
 const TRADE_EXPIRED = -100;
 const TRADE_FROZEN = -8000;
 const TRANSFER_FAILED = 1;
+/** The longest a log line waits for idle time. */
+const LOG_WAIT_MS = 1000;
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -77,8 +79,27 @@ function isAxiosError(error: unknown): error is AxiosError {
   return axiosModule !== null && axiosModule.isAxiosError(error);
 }
 
-function log(...lines: string[]): void {
-  for (const line of lines) console.log(line);
+/** Lines waiting for the console, in order. */
+const pendingLines: string[] = [];
+let flushing = false;
+
+/** Writes the lines still waiting. */
+export function flushLog(): void {
+  flushing = false;
+  for (const line of pendingLines.splice(0)) console.log(line);
+}
+
+/**
+ * In a page each line goes to the console in idle time, in order: written at once (with a console
+ * attached each one is copied out of the page) it would hold up the reply it tells of on its way to the
+ * screen. Without idle callbacks (node) lines are written at once.
+ */
+export function log(...lines: string[]): void {
+  pendingLines.push(...lines);
+  if (typeof requestIdleCallback !== 'function') return flushLog();
+  if (flushing) return;
+  flushing = true;
+  requestIdleCallback(flushLog, { timeout: LOG_WAIT_MS });
 }
 
 /** Logging must never change a request's result: a body too deep or odd to print is only noted. */
