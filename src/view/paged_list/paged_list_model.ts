@@ -159,7 +159,7 @@ export class PagedListModel<T> {
       return;
     }
     this.pages += 1;
-    this.set({ rows: [...(this.current.rows ?? []), ...reply.rows], end: this.ends(reply.rows), busy: false });
+    this.set({ rows: (this.current.rows ?? []).concat(reply.rows), end: this.ends(reply.rows), busy: false });
   }
 
   /** Changes rows in place (a follow flag, a removed row) without a request. */
